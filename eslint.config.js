@@ -1,9 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'backend/.data/*', '.expo/*', 'assets/**/*.svg'],
+    ignores: ['dist/*', 'node_modules/*', 'backend/.data/*', '.expo/*'],
+  },
+  {
+    files: ['tests/**', 'backend/tests/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 ]);

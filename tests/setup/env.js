@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // supabase-js needs a WebSocket constructor even when realtime is never used.
 if (typeof globalThis.WebSocket === 'undefined') {
   globalThis.WebSocket = require('ws');
