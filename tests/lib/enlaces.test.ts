@@ -1,0 +1,59 @@
+import { correoHref, telefonoHref, whatsappHref } from '@/lib/enlaces';
+
+describe('telefonoHref and whatsappHref', () => {
+  test.each([
+    // stored phone, tel link, WhatsApp link
+    ['+58 (412) 555-12.34', 'tel:+584125551234', 'https://wa.me/584125551234'],
+    ['0412-555-1234', 'tel:04125551234', 'https://wa.me/04125551234'],
+    ['  +1 800 555 0100  ', 'tel:+18005550100', 'https://wa.me/18005550100'],
+    ['(+58) 412 5551234', 'tel:+584125551234', 'https://wa.me/584125551234'],
+    // a plus after the first digit is not a leading one
+    ['58+412+555', 'tel:58412555', 'https://wa.me/58412555'],
+    // dialer codes, pauses and extensions never reach the link
+    ['*21*0412555#', 'tel:210412555', 'https://wa.me/210412555'],
+    ['0412555;ext=9,,1', 'tel:041255591', 'https://wa.me/041255591'],
+    ['0412555?body=hola&text=pagar ya', 'tel:0412555', 'https://wa.me/0412555'],
+    ['++58 412', 'tel:+58412', 'https://wa.me/58412'],
+    // nothing usable: no button
+    ['', null, null],
+    ['   ', null, null],
+    ['sin teléfono', null, null],
+    ['+', null, null],
+    ['12', null, null],
+    [null, null, null],
+    [undefined, null, null],
+  ])('%j', (guardado, tel, wa) => {
+    expect(telefonoHref(guardado)).toBe(tel);
+    expect(whatsappHref(guardado)).toBe(wa);
+  });
+});
+
+describe('correoHref', () => {
+  test.each([
+    ['secretaria@colegio.edu.ve', 'mailto:secretaria@colegio.edu.ve'],
+    ['  Info.Caja+pagos@Colegio.com ', 'mailto:Info.Caja%2Bpagos@Colegio.com'],
+    ["o'neil@escuela.org", "mailto:o'neil@escuela.org"],
+    ['100%real@escuela.org', 'mailto:100%25real@escuela.org'],
+    // extra recipients, headers or a body cannot ride along
+    ['info@colegio.com?cc=otro@x.com', null],
+    ['info@colegio.com&body=hola', null],
+    ['info@colegio.com, otro@x.com', null],
+    ['info@colegio.com;otro@x.com', null],
+    ['Colegio <info@colegio.com>', null],
+    ['info@colegio.com\nBcc: otro@x.com', null],
+    ['mailto:info@colegio.com', null],
+    // not an address
+    ['info@colegio', null],
+    ['@colegio.com', null],
+    ['info@@colegio.com', null],
+    ['.info@colegio.com', null],
+    ['in..fo@colegio.com', null],
+    ['info@-colegio.com', null],
+    ['info colegio@x.com', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j', (guardado, esperado) => {
+    expect(correoHref(guardado)).toBe(esperado);
+  });
+});
