@@ -1,0 +1,81 @@
+import { withCache } from '@/lib/cache';
+
+/** What every backend call of supabase-js answers. */
+export interface RespuestaBackend<T> {
+  data: T | null;
+  error: { message: string } | null;
+}
+
+/** Raises the backend's message as a plain Error. */
+export function fallar(error: { message: string }): never {
+  throw new Error(error.message);
+}
+
+/** The data of a backend answer, or its error raised. */
+export function datos<T>(res: RespuestaBackend<T>): T | null {
+  if (res.error) fallar(res.error);
+  return res.data;
+}
+
+/** The rows of a backend list answer (empty when none came), or its error raised. */
+export function filas<T>(res: RespuestaBackend<T[]>): T[] {
+  return datos(res) ?? [];
+}
+
+/**
+ * A read whose last answer is kept on the phone, keyed on the read's name and
+ * the JSON text of its arguments exactly as passed (so a trailing null is a key of its own).
+ */
+export function cachedExport<A extends unknown[], T>(
+  name: string,
+  read: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return (...args: A) => withCache(`${name}:${JSON.stringify(args)}`, () => read(...args));
+}
+
+export const TAMANO_PAGINA = 1000;
+
+/**
+ * Every row of one query, a page of 1000 at a time until a short page. The service caps
+ * a response at 1000 rows, so a figure over a whole institution must never read just one.
+ * The builder must give the query a stable order, or pages may overlap or skip rows.
+ */
+export async function todasLasFilas<T>(
+  buildQueryForRange: (desde: number, hasta: number) => PromiseLike<RespuestaBackend<T[]>>,
+): Promise<T[]> {
+  const todas: T[] = [];
+  for (let desde = 0; ; desde += TAMANO_PAGINA) {
+    const pagina = filas(await buildQueryForRange(desde, desde + TAMANO_PAGINA - 1));
+    todas.push(...pagina);
+    if (pagina.length < TAMANO_PAGINA) return todas;
+  }
+}
+
+function redondear(x: number, factor: number): number {
+  const r = Math.round(x * factor) / factor;
+  // Math.round gives -0 for small negatives; a figure reads better as 0.
+  return r === 0 ? 0 : r;
+}
+
+/** One decimal, a half toward positive infinity (12.25 → 12.3, −1.25 → −1.2). */
+export function round1(x: number): number {
+  return redondear(x, 10);
+}
+
+/** Cents, a half toward positive infinity. */
+export function r2(x: number): number {
+  return redondear(x, 100);
+}
+
+/** Hours and minutes of a stored time ("07:30:00" → "07:30"). */
+export function hhmm(hora: string): string {
+  return hora.slice(0, 5);
+}
+
+/** Weekday labels by ISO weekday number, 1 being Monday. */
+export const DIA_CORTO = ['', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie'] as const;
+
+/** A quotient, or null when the divisor is zero (no figure rather than NaN or Infinity). */
+export function cociente(dividendo: number, divisor: number): number | null {
+  return divisor === 0 ? null : dividendo / divisor;
+}
