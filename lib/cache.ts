@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const CACHE_PREFIX = 'pupitra.cache.';
+export const CACHE_TIMEOUT_MS = 6000;
+
+// Moved on by every clearing: a read started before sign-out must not write its
+// answer afterwards, or one user's data would reappear for the next user of the phone.
+let generacion = 0;
+// Writes already handed to the store; a clearing waits for them before listing keys.
+const escrituras = new Set<Promise<void>>();
+
+type Copia = { valor: unknown } | null;
+
+async function leerCopia(clave: string): Promise<Copia> {
+  try {
+    const texto = await AsyncStorage.getItem(clave);
+    return texto === null ? null : { valor: JSON.parse(texto) };
+  } catch {
+    return null;
+  }
+}
+
+function guardar(clave: string, valor: unknown, desde: number): void {
+  if (desde !== generacion) return;
+  const texto = JSON.stringify(valor);
+  if (texto === undefined) return;
+  const escritura = AsyncStorage.setItem(clave, texto).catch(() => undefined);
+  escrituras.add(escritura);
+  void escritura.finally(() => escrituras.delete(escritura));
+}
+
+type Resultado<T> = { ok: true; valor: T } | { ok: false; error: unknown };
+
+/**
+ * Races a backend read against CACHE_TIMEOUT_MS. A fresh answer always wins and
+ * becomes the stored copy; the copy answers only when the read fails or is late.
+ */
+export async function withCache<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const clave = CACHE_PREFIX + key;
+  const desde = generacion;
+  const lectura: Promise<Resultado<T>> = Promise.resolve()
+    .then(read)
+    .then(
+      (valor) => {
+        guardar(clave, valor, desde);
+        return { ok: true as const, valor };
+      },
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const plazo = new Promise<'plazo'>((resolve) => {
+    timer = setTimeout(() => resolve('plazo'), CACHE_TIMEOUT_MS);
+  });
+
+  try {
+    const primero = await Promise.race([lectura, plazo]);
+    if (primero !== 'plazo') {
+      if (primero.ok) return primero.valor;
+      const copia = await leerCopia(clave);
+      if (copia) return copia.valor as T;
+      throw primero.error;
+    }
+    const copia = await leerCopia(clave);
+    if (copia) return copia.valor as T;
+    const tarde = await lectura;
+    if (tarde.ok) return tarde.valor;
+    const aparecida = await leerCopia(clave);
+    if (aparecida) return aparecida.valor as T;
+    throw tarde.error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Removes every cache entry; the session record and push token are not touched. */
+export async function clearOfflineCache(): Promise<void> {
+  generacion += 1;
+  await Promise.all([...escrituras]);
+  const claves = await AsyncStorage.getAllKeys();
+  const nuestras = claves.filter((k) => k.startsWith(CACHE_PREFIX));
+  if (nuestras.length > 0) await AsyncStorage.multiRemove(nuestras);
+}

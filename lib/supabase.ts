@@ -1,0 +1,23 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { authStorage } from '@/lib/secure-storage';
+
+const DEFAULT_URL = 'http://127.0.0.1:54321';
+
+let cliente: SupabaseClient | null = null;
+
+/** The one backend client, created on first use and kept for the life of the app. */
+export function getSupabase(): SupabaseClient {
+  cliente ??= createClient(
+    process.env.EXPO_PUBLIC_SUPABASE_URL || DEFAULT_URL,
+    process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+    {
+      auth: {
+        storage: authStorage,
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: false,
+      },
+    },
+  );
+  return cliente;
+}
