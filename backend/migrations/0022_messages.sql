@@ -1,0 +1,132 @@
+-- One-way messages: teachers' observations about a student, the institution's
+-- announcements and each user's notifications.
+
+create table if not exists public.observations (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  student_id uuid not null,
+  teacher_id uuid,
+  subject_id uuid,
+  type text not null,
+  content text not null,
+  is_read boolean not null default false,
+  created_at timestamptz not null default now(),
+  constraint observations_type_check check (type in ('positive', 'neutral', 'negative', 'urgent')),
+  constraint observations_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint observations_student_id_fkey foreign key (student_id)
+    references public.students (id) on delete cascade,
+  constraint observations_teacher_id_fkey foreign key (teacher_id)
+    references public.profiles (id) on delete set null,
+  constraint observations_subject_id_fkey foreign key (subject_id)
+    references public.subjects (id) on delete set null
+);
+create index if not exists observations_student_idx on public.observations (student_id, created_at desc);
+
+create table if not exists public.announcements (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  sender_id uuid,
+  sender_role text not null default 'admin',
+  title text not null,
+  body text not null,
+  audience text not null default 'both',
+  target_type text not null default 'all',
+  canal_push boolean not null default false,
+  canal_correo boolean not null default false,
+  created_at timestamptz not null default now(),
+  constraint announcements_audience_check check (audience in ('parents', 'students', 'both')),
+  constraint announcements_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint announcements_sender_id_fkey foreign key (sender_id)
+    references public.profiles (id) on delete set null
+);
+create index if not exists announcements_institution_idx on public.announcements (institution_id, created_at desc);
+
+-- recipient_id is a profile id, or for a student the students row id (the app's personaId),
+-- so it carries no foreign key.
+create table if not exists public.notifications (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid,
+  recipient_id uuid not null,
+  type text not null,
+  title text not null,
+  body text not null default '',
+  data jsonb,
+  is_read boolean not null default false,
+  sent_push boolean not null default false,
+  created_at timestamptz not null default now(),
+  constraint notifications_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade
+);
+create index if not exists notifications_recipient_idx on public.notifications (recipient_id, created_at desc);
+
+alter table public.observations enable row level security;
+alter table public.announcements enable row level security;
+alter table public.notifications enable row level security;
+
+-- Observations: the student's guardians, their teachers, the author and the administration.
+drop policy if exists observations_read on public.observations;
+create policy observations_read on public.observations for select to authenticated
+  using (public.admin_de(institution_id)
+         or public.es_mi_hijo(student_id)
+         or public.es_mi_alumno(student_id)
+         or (teacher_id = auth.uid() and public.miembro_de(institution_id)));
+
+-- A teacher writes in their own name about a student of a section they teach.
+drop policy if exists observations_insert on public.observations;
+create policy observations_insert on public.observations for insert to authenticated
+  with check (public.miembro_de(institution_id)
+              and teacher_id = auth.uid()
+              and public.es_mi_alumno(student_id)
+              and exists (select 1 from public.students s
+                          where s.id = student_id and s.institution_id = observations.institution_id));
+
+-- The guardian marks them read, and can change nothing else.
+drop policy if exists observations_mark_read on public.observations;
+create policy observations_mark_read on public.observations for update to authenticated
+  using (public.es_mi_hijo(student_id))
+  with check (public.es_mi_hijo(student_id) and is_read);
+
+-- Column grants: the read mark and the born-unread state are not the client's to set.
+revoke insert, update, delete, truncate on public.observations from anon, authenticated;
+grant insert (institution_id, student_id, teacher_id, subject_id, type, content)
+  on public.observations to authenticated;
+grant update (is_read) on public.observations to authenticated;
+
+-- Announcements by audience: students read theirs, guardians theirs, staff all of them.
+drop policy if exists announcements_read on public.announcements;
+create policy announcements_read on public.announcements for select to authenticated
+  using (public.miembro_de(institution_id)
+         and (public.mi_rol() in ('admin', 'teacher')
+              or (public.mi_rol() = 'student' and audience in ('students', 'both'))
+              or (public.mi_rol() = 'parent' and audience in ('parents', 'both'))));
+
+-- The administration publishes, always in its own name.
+drop policy if exists announcements_insert on public.announcements;
+create policy announcements_insert on public.announcements for insert to authenticated
+  with check (public.admin_de(institution_id) and sender_id = auth.uid() and sender_role = 'admin');
+
+revoke insert, update, delete, truncate on public.announcements from anon, authenticated;
+grant insert (institution_id, sender_id, sender_role, title, body, audience, canal_push, canal_correo)
+  on public.announcements to authenticated;
+
+-- The recipient of a notification is the account itself, or the student record it is linked to.
+create or replace function public.es_mi_destinatario(p_recipient uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select p_recipient = auth.uid() or public.soy_el_estudiante(p_recipient)
+$$;
+revoke all on function public.es_mi_destinatario(uuid) from public;
+grant execute on function public.es_mi_destinatario(uuid) to anon, authenticated, service_role;
+
+drop policy if exists notifications_read on public.notifications;
+create policy notifications_read on public.notifications for select to authenticated
+  using (public.es_mi_destinatario(recipient_id));
+
+drop policy if exists notifications_mark_read on public.notifications;
+create policy notifications_mark_read on public.notifications for update to authenticated
+  using (public.es_mi_destinatario(recipient_id))
+  with check (public.es_mi_destinatario(recipient_id) and is_read);
+
+revoke insert, update, delete, truncate on public.notifications from anon, authenticated;
+grant update (is_read) on public.notifications to authenticated;

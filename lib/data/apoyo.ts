@@ -1,0 +1,40 @@
+/**
+ * A read that has an answer to give when the backend fails, but must not store it:
+ * raising lets the cache answer its last good copy, and the fallback carried by the
+ * error is given only when there is no copy to answer.
+ */
+export class Respaldo<T> extends Error {
+  constructor(
+    message: string,
+    readonly respaldo: T,
+  ) {
+    super(message);
+    this.name = 'Respaldo';
+  }
+}
+
+/** Wraps a cached read so that a `Respaldo` that reaches the caller answers its fallback. */
+export function conRespaldo<A extends unknown[], T>(
+  cached: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  return async (...args: A) => {
+    try {
+      return await cached(...args);
+    } catch (e) {
+      if (e instanceof Respaldo) return e.respaldo as T;
+      throw e;
+    }
+  };
+}
+
+export type Row = Record<string, any>;
+
+/** A to-one embed, whether the backend sent it as an object or a one-row list. */
+export function uno(rel: Row | Row[] | null | undefined): Row | null {
+  return (Array.isArray(rel) ? rel[0] : rel) ?? null;
+}
+
+/** Ascending comparison of two texts, for sorts on stored timestamps and dates. */
+export function porTexto(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

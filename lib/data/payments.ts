@@ -1,0 +1,402 @@
+import { getSupabase } from '@/lib/supabase';
+import { cachedExport, fallar, filas } from './frame';
+import { getChildren } from './people';
+import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+
+export type PaymentStatus = 'pending' | 'reported' | 'verified' | 'rejected';
+export type CurrencyCode = string;
+export type MoneyAmount = number;
+
+export interface PaymentConcept {
+  id: string;
+  institutionId: string;
+  name: string;
+  amount: MoneyAmount;
+  currency: CurrencyCode;
+  dueDate: string;
+  period: string;
+  active: boolean;
+}
+
+export interface PaymentDiscount {
+  name: string;
+  amount: MoneyAmount;
+  automatic: boolean;
+}
+
+export interface PaymentStudent {
+  id: string;
+  institutionId: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  active: boolean;
+  section?: { name: string };
+}
+
+export interface Payment {
+  id: string;
+  institutionId: string;
+  conceptId: string;
+  studentId: string;
+  parentId?: string;
+  amount: MoneyAmount;
+  currency: CurrencyCode;
+  status: PaymentStatus;
+  paymentMethod?: string;
+  referenceNum?: string;
+  notes?: string;
+  reportedAt?: string;
+  verifiedAt?: string;
+  rejectionReason?: string;
+  rejectedAt: string | null;
+  createdAt: string;
+  originalAmount?: MoneyAmount;
+  totalDiscount?: MoneyAmount;
+  finalAmount?: MoneyAmount;
+  receiptUrl?: string;
+  parentName?: string;
+  discounts?: PaymentDiscount[];
+  concept?: PaymentConcept;
+  student?: PaymentStudent;
+}
+
+export interface PaymentReport {
+  method: string;
+  referenceNum?: string;
+  notes?: string;
+  receiptUri?: string;
+}
+
+export interface OpenCharge {
+  id: string;
+  concepto: string;
+  dueDate: string;
+  finalAmount: MoneyAmount;
+  abonado: MoneyAmount;
+}
+
+export interface FamilyAccountSummary {
+  totalDebt: MoneyAmount;
+  nextDue: { conceptName: string; dueDate: string } | null;
+  pending: number;
+  reported: number;
+  rejected: number;
+}
+
+export const PAYMENT_SELECT =
+  'id, institution_id, concept_id, student_id, parent_id, amount, currency, status, payment_method, reference_num, notes, reported_at, verified_at, rejection_reason, rejected_at, created_at, original_amount, total_discount, final_amount, receipt_url, payment_concepts(id, institution_id, name, amount, currency, due_date, period, active), students(id, institution_id, first_name, last_name, active, sections(name)), payment_discounts(name, amount, automatic), profiles!payments_parent_id_fkey(full_name)';
+
+export const PAYMENT_STATUS_ORDER: Record<PaymentStatus, number> = {
+  rejected: 0,
+  pending: 1,
+  reported: 2,
+  verified: 3,
+};
+
+export const MONEDA_POR_PAIS: Record<string, CurrencyCode> = {
+  PE: 'PEN',
+  VE: 'USD',
+  CO: 'COP',
+  MX: 'MXN',
+};
+
+export const RECEIPTS_BUCKET = 'payment-receipts';
+export const PAGO_YA_PROCESADO = 'Este pago ya fue procesado o no está disponible.';
+
+/** Optional columns: null in the row means the field is left out. */
+function opcional<T extends object>(target: T, field: keyof T, value: unknown): void {
+  if (value !== null && value !== undefined) (target as Record<keyof T, unknown>)[field] = value;
+}
+
+export function mapDbPayment(row: Row): Payment {
+  const p: Payment = {
+    id: row.id,
+    institutionId: row.institution_id,
+    conceptId: row.concept_id,
+    studentId: row.student_id,
+    amount: row.amount,
+    currency: row.currency,
+    status: row.status,
+    rejectedAt: row.rejected_at ?? null,
+    createdAt: row.created_at,
+  };
+  opcional(p, 'parentId', row.parent_id);
+  opcional(p, 'paymentMethod', row.payment_method);
+  opcional(p, 'referenceNum', row.reference_num);
+  opcional(p, 'notes', row.notes);
+  opcional(p, 'reportedAt', row.reported_at);
+  opcional(p, 'verifiedAt', row.verified_at);
+  opcional(p, 'rejectionReason', row.rejection_reason);
+  opcional(p, 'originalAmount', row.original_amount);
+  opcional(p, 'totalDiscount', row.total_discount);
+  opcional(p, 'finalAmount', row.final_amount);
+  opcional(p, 'receiptUrl', row.receipt_url);
+  opcional(p, 'parentName', uno(row.profiles)?.full_name);
+
+  const discounts: Row[] = row.payment_discounts ?? [];
+  if (discounts.length > 0) {
+    p.discounts = discounts.map((d) => ({ name: d.name, amount: d.amount, automatic: !!d.automatic }));
+  }
+  const c = uno(row.payment_concepts);
+  if (c) {
+    p.concept = {
+      id: c.id,
+      institutionId: c.institution_id,
+      name: c.name,
+      amount: c.amount,
+      currency: c.currency,
+      dueDate: c.due_date,
+      period: c.period,
+      active: c.active,
+    };
+  }
+  const s = uno(row.students);
+  if (s) {
+    const student: PaymentStudent = {
+      id: s.id,
+      institutionId: s.institution_id,
+      firstName: s.first_name,
+      lastName: s.last_name,
+      fullName: `${s.first_name} ${s.last_name}`,
+      active: s.active,
+    };
+    const section = uno(s.sections);
+    if (section) student.section = { name: section.name };
+    p.student = student;
+  }
+  return p;
+}
+
+/** Statuses outside the table (such as "observed") sort after every ranked one. */
+function rango(status: string): number {
+  return PAYMENT_STATUS_ORDER[status as PaymentStatus] ?? Object.keys(PAYMENT_STATUS_ORDER).length;
+}
+
+export function sortPayments(list: Payment[]): Payment[] {
+  return list.sort((a, b) => {
+    const d = rango(a.status) - rango(b.status);
+    if (d !== 0) return d;
+    return porTexto(b.createdAt, a.createdAt);
+  });
+}
+
+export const getFamilyPayments = cachedExport(
+  'getFamilyPayments',
+  // The guardian id only keys the stored copy; the row rules pick the family's payments.
+  async (institutionId: string, _parentId: string): Promise<Payment[]> => {
+    const { data, error } = await getSupabase()
+      .from('payments')
+      .select(PAYMENT_SELECT)
+      .eq('institution_id', institutionId);
+    return sortPayments(filas<Row>({ data, error }).map(mapDbPayment));
+  },
+);
+
+export const getStudentPayments = cachedExport(
+  'getStudentPayments',
+  async (institutionId: string, studentId: string): Promise<Payment[]> => {
+    const { data, error } = await getSupabase()
+      .from('payments')
+      .select(PAYMENT_SELECT)
+      .eq('institution_id', institutionId)
+      .eq('student_id', studentId);
+    return sortPayments(filas<Row>({ data, error }).map(mapDbPayment));
+  },
+);
+
+export const getPaymentsToVerify = cachedExport(
+  'getPaymentsToVerify',
+  async (institutionId: string): Promise<Payment[]> => {
+    const { data, error } = await getSupabase()
+      .from('payments')
+      .select(PAYMENT_SELECT)
+      .eq('institution_id', institutionId)
+      .eq('status', 'reported');
+    return filas<Row>({ data, error }).map(mapDbPayment).sort((a, b) => {
+      return porTexto(a.reportedAt ?? '', b.reportedAt ?? '');
+    });
+  },
+);
+
+/** Raises when the update changed no row: the payment moved on, or the rules refused it. */
+function exigeCambio(data: unknown[] | null): void {
+  if (!data || data.length === 0) throw new Error(PAGO_YA_PROCESADO);
+}
+
+async function leerBytes(uri: string): Promise<ArrayBuffer> {
+  const res = await fetch(uri);
+  if (!res.ok && res.status !== 0) throw new Error(`No se pudo leer la foto (${res.status}).`);
+  return res.arrayBuffer();
+}
+
+export async function reportPayment(
+  institutionId: string,
+  paymentId: string,
+  report: PaymentReport,
+): Promise<void> {
+  const supabase = getSupabase();
+  const { data: auth } = await supabase.auth.getUser();
+  const user = auth?.user ?? null;
+
+  let receiptPath: string | null = null;
+  if (report.receiptUri && user) {
+    const bytes = await leerBytes(report.receiptUri);
+    const path = `${user.id}/${paymentId}-${Date.now()}.jpg`;
+    const { error } = await supabase.storage
+      .from(RECEIPTS_BUCKET)
+      .upload(path, bytes, { contentType: 'image/jpeg', upsert: true });
+    // A failed upload still lets the family report; the payment just has no receipt.
+    if (!error) receiptPath = path;
+  }
+
+  const { data, error } = await supabase
+    .from('payments')
+    .update({
+      status: 'reported',
+      payment_method: report.method,
+      reference_num: report.referenceNum || null,
+      notes: report.notes || null,
+      receipt_url: receiptPath,
+      reported_at: new Date().toISOString(),
+      rejection_reason: null,
+      rejected_at: null,
+    })
+    .eq('id', paymentId)
+    .eq('institution_id', institutionId)
+    .in('status', ['pending', 'rejected'])
+    .select('id');
+  if (error) fallar(error);
+  exigeCambio(data);
+}
+
+export async function verifyPayment(_institutionId: string, paymentId: string): Promise<void> {
+  const supabase = getSupabase();
+  const { data: auth } = await supabase.auth.getUser();
+  const { data, error } = await supabase
+    .from('payments')
+    .update({
+      status: 'verified',
+      verified_at: new Date().toISOString(),
+      verified_by: auth?.user?.id ?? null,
+    })
+    .eq('id', paymentId)
+    .eq('status', 'reported')
+    .select('id');
+  if (error) fallar(error);
+  exigeCambio(data);
+}
+
+export async function rejectPayment(
+  _institutionId: string,
+  paymentId: string,
+  reason: string,
+): Promise<void> {
+  const { data, error } = await getSupabase()
+    .from('payments')
+    .update({
+      status: 'rejected',
+      rejected_at: new Date().toISOString(),
+      rejection_reason: reason,
+    })
+    .eq('id', paymentId)
+    .eq('status', 'reported')
+    .select('id');
+  if (error) fallar(error);
+  exigeCambio(data);
+}
+
+export async function getReceiptSignedUrl(path: string): Promise<string | null> {
+  try {
+    const { data, error } = await getSupabase().storage.from(RECEIPTS_BUCKET).createSignedUrl(path, 3600);
+    if (error || !data?.signedUrl) return null;
+    return data.signedUrl;
+  } catch {
+    return null;
+  }
+}
+
+/** The verified part of a charge: allocations of payments in any other status do not count. */
+export function abonadoDe(allocations: Row[] | null | undefined): number {
+  let sum = 0;
+  for (const a of allocations ?? []) {
+    if (uno(a.payments)?.status === 'verified') sum += Number(a.amount);
+  }
+  return sum;
+}
+
+/** Open while not covered to the whole cent. */
+export function estaAbierto(c: { abonado: number; finalAmount: number }): boolean {
+  return Math.round(c.abonado * 100) < Math.round(c.finalAmount * 100);
+}
+
+export const getOpenCharges = cachedExport(
+  'getOpenCharges',
+  async (institutionId: string, studentId: string): Promise<OpenCharge[]> => {
+    const { data, error } = await getSupabase()
+      .from('charges')
+      .select('id, final_amount, due_date, payment_concepts(name), payment_allocations(amount, payments(status))')
+      .eq('institution_id', institutionId)
+      .eq('student_id', studentId)
+      .is('voided_at', null)
+      .order('due_date', { ascending: true });
+    return filas<Row>({ data, error }).map((r) => ({
+      id: r.id,
+      concepto: uno(r.payment_concepts)?.name ?? 'Cargo',
+      dueDate: r.due_date,
+      finalAmount: Number(r.final_amount),
+      abonado: abonadoDe(r.payment_allocations),
+    }));
+  },
+);
+
+export async function getFamilyAccountSummary(
+  institutionId: string,
+  parentId: string,
+): Promise<FamilyAccountSummary> {
+  const children = await getChildren(institutionId, parentId);
+  if (children.length === 0) {
+    return { totalDebt: 0, nextDue: null, pending: 0, reported: 0, rejected: 0 };
+  }
+  const [lists, statuses] = await Promise.all([
+    Promise.all(children.map((c) => getOpenCharges(institutionId, c.id))),
+    getSupabase()
+      .from('payments')
+      .select('status')
+      .eq('institution_id', institutionId)
+      .eq('parent_id', parentId)
+      .in('status', ['reported', 'rejected', 'observed']),
+  ]);
+  const rows = filas<Row>(statuses);
+  const open = lists
+    .flat()
+    .filter(estaAbierto)
+    .sort((a, b) => porTexto(a.dueDate, b.dueDate));
+  return {
+    totalDebt: open.reduce((s, c) => s + (c.finalAmount - c.abonado), 0),
+    nextDue: open[0] ? { conceptName: open[0].concepto, dueDate: open[0].dueDate } : null,
+    pending: open.length,
+    reported: rows.filter((r) => r.status === 'reported').length,
+    rejected: rows.filter((r) => r.status === 'rejected' || r.status === 'observed').length,
+  };
+}
+
+function monedaDe(conceptCurrency: string | null | undefined, country: string | null | undefined): CurrencyCode {
+  if (conceptCurrency) return conceptCurrency;
+  return (country && MONEDA_POR_PAIS[country]) || 'USD';
+}
+
+export const getInstitutionCurrency = conRespaldo(
+  cachedExport('getInstitutionCurrency', async (institutionId: string): Promise<CurrencyCode> => {
+    const supabase = getSupabase();
+    const [concept, inst] = await Promise.all([
+      supabase.from('payment_concepts').select('currency').eq('institution_id', institutionId).limit(1),
+      supabase.from('institutions').select('country').eq('id', institutionId).limit(1),
+    ]);
+    const moneda = monedaDe(concept.data?.[0]?.currency, inst.data?.[0]?.country);
+    // A failed read must not overwrite a good stored currency with the guess.
+    const error = concept.error ?? inst.error;
+    if (error) throw new Respaldo(error.message, moneda);
+    return moneda;
+  }),
+);

@@ -1,0 +1,156 @@
+import { getSupabase } from '@/lib/supabase';
+import { cachedExport, datos, fallar, filas } from './frame';
+import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+
+export interface ChatThreadSummary {
+  id: string;
+  subject: string;
+  counterpartName: string;
+  lastMessage: string;
+  lastMessageAt: string;
+  unreadCount: number;
+}
+
+export interface ChatParticipant {
+  id: string;
+  name: string;
+  role: 'teacher' | 'parent';
+}
+
+export interface ChatMessage {
+  id: string;
+  threadId: string;
+  senderId: string;
+  senderName: string;
+  senderRole: string;
+  content: string;
+  isRead: boolean;
+  createdAt: string;
+}
+
+export interface ChatThread {
+  id: string;
+  institutionId: string;
+  subject: string;
+  participants: ChatParticipant[];
+  messages: ChatMessage[];
+}
+
+export interface MessageSender {
+  id: string;
+  name: string;
+  role: 'teacher' | 'parent';
+}
+
+const CONTACTO = 'Contacto';
+
+/** Oldest first by the stored timestamp text; a copy, the row stays as read. */
+function porFecha(messages: Row[] | null | undefined): Row[] {
+  return [...(messages ?? [])].sort((a, b) => porTexto(a.created_at, b.created_at));
+}
+
+export function resumenDeHilo(t: Row, myProfileId: string): ChatThreadSummary {
+  const messages = porFecha(t.chat_messages);
+  const last = messages[messages.length - 1];
+  const other = (t.chat_participants ?? []).find((p: Row) => p.profile_id !== myProfileId);
+  return {
+    id: t.id,
+    subject: t.subject,
+    counterpartName: uno(other?.profiles)?.full_name || CONTACTO,
+    lastMessage: last?.content ?? '',
+    lastMessageAt: last?.created_at ?? '',
+    unreadCount: messages.filter((m) => m.sender_id !== myProfileId && !m.is_read).length,
+  };
+}
+
+export const getThreads = cachedExport(
+  'getThreads',
+  async (institutionId: string, myProfileId: string): Promise<ChatThreadSummary[]> => {
+    const rows = filas<Row>(
+      await getSupabase()
+        .from('chat_threads')
+        .select(
+          'id, subject, chat_participants(profile_id, profiles(full_name)), chat_messages(id, sender_id, content, is_read, created_at)',
+        )
+        .eq('institution_id', institutionId)
+        .order('created_at', { ascending: false }),
+    );
+    return rows
+      .map((t) => resumenDeHilo(t, myProfileId))
+      .sort((a, b) => porTexto(b.lastMessageAt, a.lastMessageAt));
+  },
+);
+
+export const getThread = conRespaldo(
+  cachedExport('getThread', async (institutionId: string, threadId: string): Promise<ChatThread | null> => {
+    const res = await getSupabase()
+      .from('chat_threads')
+      .select(
+        'id, institution_id, subject, chat_participants(profile_id, profiles(full_name, role)), chat_messages(id, thread_id, sender_id, content, is_read, created_at, profiles(full_name, role))',
+      )
+      .eq('institution_id', institutionId)
+      .eq('id', threadId)
+      .maybeSingle();
+    // A failed read keeps the last good copy; null only when there is none.
+    if (res.error) throw new Respaldo<ChatThread | null>(res.error.message, null);
+    const t = datos<Row>(res);
+    if (!t) return null;
+    return {
+      id: t.id,
+      institutionId: t.institution_id,
+      subject: t.subject,
+      participants: (t.chat_participants ?? []).map((p: Row) => {
+        const prof = uno(p.profiles);
+        return {
+          id: p.profile_id,
+          name: prof?.full_name || CONTACTO,
+          role: prof?.role === 'teacher' ? 'teacher' : 'parent',
+        };
+      }),
+      messages: porFecha(t.chat_messages).map((m) => {
+        const prof = uno(m.profiles);
+        return {
+          id: m.id,
+          threadId: m.thread_id,
+          senderId: m.sender_id,
+          senderName: prof?.full_name || CONTACTO,
+          senderRole: prof?.role ?? 'parent',
+          content: m.content,
+          isRead: !!m.is_read,
+          createdAt: m.created_at,
+        };
+      }),
+    };
+  }),
+);
+
+export async function markThreadRead(threadId: string, myProfileId: string): Promise<void> {
+  // The read mark is best effort; the conversation marks again on its next load.
+  await getSupabase()
+    .from('chat_messages')
+    .update({ is_read: true })
+    .eq('thread_id', threadId)
+    .neq('sender_id', myProfileId)
+    .eq('is_read', false)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+export async function sendMessage(
+  _institutionId: string,
+  threadId: string,
+  sender: MessageSender,
+  content: string,
+): Promise<void> {
+  const { error } = await getSupabase()
+    .from('chat_messages')
+    .insert({ thread_id: threadId, sender_id: sender.id, content });
+  if (error) fallar(error);
+}
+
+export async function getUnreadMessagesCount(institutionId: string, myProfileId: string): Promise<number> {
+  const threads = await getThreads(institutionId, myProfileId);
+  return threads.reduce((s, t) => s + t.unreadCount, 0);
+}
