@@ -1,8 +1,8 @@
 import { withCache } from '@/lib/cache';
 
 /** What every backend call of supabase-js answers. */
-export interface RespuestaBackend<T> {
-  data: T | null;
+export interface RespuestaBackend {
+  data: unknown;
   error: { message: string } | null;
 }
 
@@ -11,15 +11,27 @@ export function fallar(error: { message: string }): never {
   throw new Error(error.message);
 }
 
-/** The data of a backend answer, or its error raised. */
-export function datos<T>(res: RespuestaBackend<T>): T | null {
+/** The data of a backend answer (null when none came), or its error raised. */
+export function datos<T>(res: RespuestaBackend): T | null {
   if (res.error) fallar(res.error);
-  return res.data;
+  return (res.data ?? null) as T | null;
 }
 
 /** The rows of a backend list answer (empty when none came), or its error raised. */
-export function filas<T>(res: RespuestaBackend<T[]>): T[] {
-  return datos(res) ?? [];
+export function filas<T>(res: RespuestaBackend): T[] {
+  return datos<T[]>(res) ?? [];
+}
+
+/** The value of a settled read, or its failure raised: reads start together, errors come in a fixed order. */
+export function valorDe<T>(r: PromiseSettledResult<T>): T {
+  if (r.status === 'rejected') throw r.reason;
+  return r.value;
+}
+
+/** The record without its undefined fields, so an absent field is absent, not undefined. */
+export function limpiar<T extends object>(o: T): T {
+  for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k];
+  return o;
 }
 
 /**
@@ -41,11 +53,11 @@ export const TAMANO_PAGINA = 1000;
  * The builder must give the query a stable order, or pages may overlap or skip rows.
  */
 export async function todasLasFilas<T>(
-  buildQueryForRange: (desde: number, hasta: number) => PromiseLike<RespuestaBackend<T[]>>,
+  buildQueryForRange: (desde: number, hasta: number) => PromiseLike<RespuestaBackend>,
 ): Promise<T[]> {
   const todas: T[] = [];
   for (let desde = 0; ; desde += TAMANO_PAGINA) {
-    const pagina = filas(await buildQueryForRange(desde, desde + TAMANO_PAGINA - 1));
+    const pagina = filas<T>(await buildQueryForRange(desde, desde + TAMANO_PAGINA - 1));
     todas.push(...pagina);
     if (pagina.length < TAMANO_PAGINA) return todas;
   }

@@ -1,0 +1,139 @@
+-- School structure: sections, subjects, years and periods, teachers and what they teach,
+-- guardians of students. Foreign keys carry explicit names so that every embed resolves
+-- to exactly one relation.
+
+create table if not exists public.sections (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  name text not null,
+  grade_level integer,
+  shift text,
+  capacity integer,
+  active boolean not null default true,
+  created_at timestamptz not null default now(),
+  constraint sections_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade
+);
+create index if not exists sections_institution_idx on public.sections (institution_id);
+
+alter table public.students drop constraint if exists students_section_id_fkey;
+alter table public.students add constraint students_section_id_fkey foreign key (section_id)
+  references public.sections (id) on delete set null;
+
+alter table public.institutions add column if not exists phone text;
+alter table public.institutions add column if not exists email text;
+alter table public.institutions add column if not exists address text;
+
+create table if not exists public.subjects (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  name text not null,
+  code text,
+  weight numeric not null default 1,
+  color text not null default '#7C3AED',
+  active boolean not null default true,
+  created_at timestamptz not null default now(),
+  constraint subjects_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade
+);
+create index if not exists subjects_institution_idx on public.subjects (institution_id);
+
+create table if not exists public.school_years (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  name text not null,
+  start_date date,
+  end_date date,
+  active boolean not null default false,
+  created_at timestamptz not null default now(),
+  constraint school_years_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade
+);
+create index if not exists school_years_institution_idx on public.school_years (institution_id);
+
+create table if not exists public.evaluation_periods (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  school_year_id uuid,
+  name text not null,
+  order_num integer not null default 1,
+  active boolean not null default false,
+  start_date date,
+  end_date date,
+  created_at timestamptz not null default now(),
+  constraint evaluation_periods_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint evaluation_periods_school_year_id_fkey foreign key (school_year_id)
+    references public.school_years (id) on delete set null
+);
+create index if not exists evaluation_periods_institution_idx on public.evaluation_periods (institution_id, active);
+
+-- A teacher's file. profile_id is the teacher's account, when they have one; guide_section_id
+-- the section they guide (the only link from a teacher row to a section).
+create table if not exists public.teachers (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  profile_id uuid,
+  full_name text not null,
+  photo_url text,
+  specialty text,
+  degree text,
+  email text,
+  phone text,
+  employment_type text,
+  status text not null default 'active',
+  is_guide_teacher boolean not null default false,
+  guide_section_id uuid,
+  created_at timestamptz not null default now(),
+  constraint teachers_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint teachers_profile_id_fkey foreign key (profile_id)
+    references public.profiles (id) on delete set null,
+  constraint teachers_guide_section_id_fkey foreign key (guide_section_id)
+    references public.sections (id) on delete set null
+);
+create index if not exists teachers_institution_idx on public.teachers (institution_id);
+create index if not exists teachers_profile_idx on public.teachers (profile_id);
+
+-- Which subject a teacher (by profile) teaches in which section. A surrogate key keeps it
+-- from reading as a many-to-many link between profiles and sections.
+create table if not exists public.teacher_section (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  teacher_id uuid not null,
+  section_id uuid not null,
+  subject_id uuid not null,
+  created_at timestamptz not null default now(),
+  constraint teacher_section_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint teacher_section_teacher_id_fkey foreign key (teacher_id)
+    references public.profiles (id) on delete cascade,
+  constraint teacher_section_section_id_fkey foreign key (section_id)
+    references public.sections (id) on delete cascade,
+  constraint teacher_section_subject_id_fkey foreign key (subject_id)
+    references public.subjects (id) on delete cascade,
+  constraint teacher_section_unique unique (teacher_id, section_id, subject_id)
+);
+create index if not exists teacher_section_section_idx on public.teacher_section (section_id);
+create index if not exists teacher_section_institution_idx on public.teacher_section (institution_id);
+
+-- A student's guardian: contact data, and parent_id when the guardian has an account.
+create table if not exists public.student_guardians (
+  id uuid primary key default gen_random_uuid(),
+  institution_id uuid not null,
+  student_id uuid not null,
+  parent_id uuid,
+  full_name text not null,
+  phone text,
+  relationship text,
+  is_primary boolean not null default false,
+  created_at timestamptz not null default now(),
+  constraint student_guardians_institution_id_fkey foreign key (institution_id)
+    references public.institutions (id) on delete cascade,
+  constraint student_guardians_student_id_fkey foreign key (student_id)
+    references public.students (id) on delete cascade,
+  constraint student_guardians_parent_id_fkey foreign key (parent_id)
+    references public.profiles (id) on delete set null
+);
+create index if not exists student_guardians_student_idx on public.student_guardians (student_id);
+create index if not exists student_guardians_parent_idx on public.student_guardians (parent_id);
