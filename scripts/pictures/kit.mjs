@@ -165,8 +165,16 @@ export function text(str, x, y, size, fill, anchor = 'middle', a = {}) {
   const width = glyphs.reduce((s, gl) => s + gl.advanceWidth * scale, 0);
   let cx = anchor === 'middle' ? x - width / 2 : anchor === 'end' ? x - width : x;
   let d = '';
+  // The path data is written by hand: the library's own serialiser prints
+  // some whole numbers as NaN.
+  const q = (v) => n(Math.round(v * 10) / 10);
   for (const gl of glyphs) {
-    d += gl.getPath(cx, y, size).toPathData(1);
+    for (const c of gl.getPath(cx, y, size).commands) {
+      if (c.type === 'M' || c.type === 'L') d += `${c.type}${q(c.x)} ${q(c.y)}`;
+      else if (c.type === 'Q') d += `Q${q(c.x1)} ${q(c.y1)} ${q(c.x)} ${q(c.y)}`;
+      else if (c.type === 'C') d += `C${q(c.x1)} ${q(c.y1)} ${q(c.x2)} ${q(c.y2)} ${q(c.x)} ${q(c.y)}`;
+      else if (c.type === 'Z') d += 'Z';
+    }
     cx += gl.advanceWidth * scale;
   }
   return path(d, fill, a);

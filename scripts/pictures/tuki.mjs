@@ -186,7 +186,7 @@ function giftBox(cx, cy) {
   );
 }
 
-function bell(cx, cy, rot = 0) {
+export function bell(cx, cy, rot = 0) {
   return g(
     circle(0, 52, 13, C.gold) +
     path('M-52 40 C-52 -10 -38 -46 0 -46 C38 -46 52 -10 52 40 L62 52 L-62 52Z', C.gold400) +
@@ -242,7 +242,7 @@ function hourglass(cx, cy, s = 1) {
   );
 }
 
-function magnifier(cx, cy, rot) {
+export function magnifier(cx, cy, rot) {
   return g(
     rect(-13, 44, 26, 86, 13, C.purple800) +
     circle(0, 0, 56, C.gold) +
@@ -256,7 +256,7 @@ function magnifier(cx, cy, rot) {
   );
 }
 
-function clipboard(cx, cy, rot) {
+export function clipboard(cx, cy, rot) {
   const rows = [-30, 4, 38]
     .map(
       (y, i) =>
@@ -273,7 +273,7 @@ function clipboard(cx, cy, rot) {
   );
 }
 
-function book(cx, cy) {
+export function book(cx, cy) {
   return (
     path(`M${cx} ${cy - 46} Q${cx - 60} ${cy - 70} ${cx - 128} ${cy - 56} L${cx - 128} ${cy + 54} Q${cx - 60} ${cy + 40} ${cx} ${cy + 64}Z`, C.cyan500) +
     path(`M${cx} ${cy - 46} Q${cx + 60} ${cy - 70} ${cx + 128} ${cy - 56} L${cx + 128} ${cy + 54} Q${cx + 60} ${cy + 40} ${cx} ${cy + 64}Z`, C.cyan500) +
