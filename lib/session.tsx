@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { clearOfflineCache } from '@/lib/cache';
+import { tokenDelDispositivo } from '@/lib/push';
+import { getSupabase } from '@/lib/supabase';
+
+export type AppRole = 'admin' | 'profesor' | 'representante' | 'estudiante';
+export type ProfileRole = 'admin' | 'teacher' | 'parent' | 'student';
+
+export interface Session {
+  email: string;
+  role: AppRole;
+  personaId: string;
+  institutionId: string;
+  fullName: string;
+  photoUrl?: string;
+  status: string;
+}
+
+export type SignInResult = 'invalid_credentials' | 'not_enabled' | AppRole;
+
+export interface SessionContextValue {
+  session: Session | null;
+  ready: boolean;
+  signIn(user: string, password: string): Promise<SignInResult>;
+  signOut(): Promise<void>;
+  actualizarFoto(photoUrl: string): Promise<void>;
+}
+
+export const SESSION_KEY = 'pupitra.session';
+export const PUSH_TOKEN_KEY = 'pupitra.pushToken';
+
+export const ROLE_FROM_PROFILE: Readonly<Record<ProfileRole, AppRole>> = {
+  admin: 'admin',
+  teacher: 'profesor',
+  parent: 'representante',
+  student: 'estudiante',
+};
+
+export const ROLE_HOME: Readonly<Record<AppRole, string>> = {
+  representante: '/(representante)',
+  estudiante: '/(estudiante)',
+  profesor: '/(profesor)',
+  admin: '/(admin)',
+};
+
+const has = (o: object, k: unknown) => typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k);
+
+function appRoleDe(profileRole: unknown): AppRole | null {
+  return has(ROLE_FROM_PROFILE, profileRole) ? ROLE_FROM_PROFILE[profileRole as ProfileRole] : null;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** A stored record fit to restore: an object with a UUID institution and one of the app's roles. */
+function esSesionGuardada(x: unknown): x is Session {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
+  const r = x as Record<string, unknown>;
+  return typeof r.institutionId === 'string' && UUID.test(r.institutionId) && has(ROLE_HOME, r.role);
+}
+
+/** Registers this device's push token with the backend; never raises. */
+export async function registrarDispositivo(): Promise<void> {
+  try {
+    const token = await tokenDelDispositivo();
+    if (!token) return;
+    const { error } = await getSupabase().rpc('registrar_dispositivo', { p_token: token, p_plataforma: 'android' });
+    if (error) return;
+    await AsyncStorage.setItem(PUSH_TOKEN_KEY, token);
+  } catch {
+    // Push is a convenience: no permission, no network or no token ends it quietly.
+  }
+}
+
+/** Removes this device's registration; the token stays stored when the delete fails, for a retry. */
+export async function darDeBajaDispositivo(): Promise<void> {
+  try {
+    const token = await AsyncStorage.getItem(PUSH_TOKEN_KEY);
+    if (!token) return;
+    const { error } = await getSupabase().from('dispositivos_push').delete().eq('token', token);
+    if (error) return;
+    await AsyncStorage.removeItem(PUSH_TOKEN_KEY);
+  } catch {
+    // Never blocks a sign-out.
+  }
+}
+
+interface PerfilDeIngreso {
+  role: string | null;
+  access_status: string | null;
+  institution_id: string | null;
+  full_name: string | null;
+  avatar_url: string | null;
+}
+
+async function cerrarBackend(): Promise<void> {
+  const supabase = getSupabase();
+  const { error } = await supabase.auth.signOut();
+  // The server could not be told (offline): still drop the stored tokens on this phone.
+  if (error) await supabase.auth.signOut({ scope: 'local' });
+}
+
+const SessionContext = createContext<SessionContextValue | null>(null);
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [session, setSessionState] = useState<Session | null>(null);
+  const [ready, setReady] = useState(false);
+  const actual = useRef<Session | null>(null);
+
+  const setSession = useCallback((s: Session | null) => {
+    actual.current = s;
+    setSessionState(s);
+  }, []);
+
+  useEffect(() => {
+    let vivo = true;
+    (async () => {
+      try {
+        const texto = await AsyncStorage.getItem(SESSION_KEY);
+        if (texto !== null) {
+          const guardada: unknown = JSON.parse(texto);
+          if (esSesionGuardada(guardada)) {
+            if (vivo) setSession(guardada);
+            void registrarDispositivo();
+          } else {
+            AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+          }
+        }
+      } catch {
+        await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+      }
+      if (vivo) setReady(true);
+    })();
+    return () => {
+      vivo = false;
+    };
+  }, [setSession]);
+
+  const signIn = useCallback(
+    async (user: string, password: string): Promise<SignInResult> => {
+      const supabase = getSupabase();
+      const email = user.trim();
+      const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+      // No answer at all is not a wrong password: let the screen say something went wrong.
+      if (error && isAuthRetryableFetchError(error)) throw error;
+      if (error || !data.user) return 'invalid_credentials';
+      const userId = data.user.id;
+
+      const perfil = await supabase
+        .from('profiles')
+        .select('role, access_status, institution_id, full_name, avatar_url')
+        .eq('id', userId)
+        .single<PerfilDeIngreso>();
+      const p = perfil.error ? null : perfil.data;
+      if (!p || p.access_status !== 'active') {
+        await cerrarBackend();
+        return 'not_enabled';
+      }
+      const role = appRoleDe(p.role);
+      if (!role || !p.institution_id) {
+        await cerrarBackend();
+        return 'invalid_credentials';
+      }
+
+      let personaId = userId;
+      let photoUrl = p.avatar_url ?? undefined;
+      if (p.role === 'student') {
+        const alumno = await supabase
+          .from('students')
+          .select('id, photo_url')
+          .eq('profile_id', userId)
+          .limit(1)
+          .maybeSingle<{ id: string; photo_url: string | null }>();
+        if (!alumno.error && alumno.data) {
+          personaId = alumno.data.id;
+          if (alumno.data.photo_url !== null) photoUrl = alumno.data.photo_url;
+        }
+      }
+
+      const nueva: Session = {
+        email,
+        role,
+        personaId,
+        institutionId: p.institution_id,
+        fullName: p.full_name ?? email,
+        ...(photoUrl !== undefined ? { photoUrl } : {}),
+        status: 'active',
+      };
+      setSession(nueva);
+      await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(nueva));
+      void registrarDispositivo();
+      return role;
+    },
+    [setSession],
+  );
+
+  const signOut = useCallback(async () => {
+    await darDeBajaDispositivo();
+    await cerrarBackend();
+    setSession(null);
+    await AsyncStorage.removeItem(SESSION_KEY);
+    await clearOfflineCache().catch(() => undefined);
+  }, [setSession]);
+
+  const actualizarFoto = useCallback(
+    async (photoUrl: string) => {
+      const s = actual.current;
+      if (!s) return;
+      const nueva = { ...s, photoUrl };
+      setSession(nueva);
+      await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(nueva));
+    },
+    [setSession],
+  );
+
+  const value = useMemo(
+    () => ({ session, ready, signIn, signOut, actualizarFoto }),
+    [session, ready, signIn, signOut, actualizarFoto],
+  );
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionContextValue {
+  const ctx = useContext(SessionContext);
+  if (!ctx) throw new Error('useSession debe usarse dentro de SessionProvider');
+  return ctx;
+}
