@@ -1,6 +1,9 @@
 -- The institution's spending and payroll. Only the administration reads them; the app
 -- writes none of it (the back office does, with the service role).
 
+-- A teacher's identity document, which links pay slips loaded before the teacher's file.
+alter table public.teachers add column if not exists document_id text;
+
 create table if not exists public.expenses (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,

@@ -61,6 +61,7 @@ interface Guardian {
   id: string;
   parent_id: string | null;
   full_name: string | null;
+  phone?: string | null;
   is_primary: boolean | null;
 }
 
@@ -77,12 +78,20 @@ export function tutorDeFamilia(guardians: Guardian[] | null | undefined): Guardi
   return list[0] ?? null;
 }
 
+/**
+ * The account of the guardian names the family. A guardian without an account has one
+ * link row per child, so name and phone together stand in for the person.
+ */
+function claveDeFamilia(g: Guardian): string {
+  return g.parent_id ? `cuenta:${g.parent_id}` : `contacto:${g.full_name ?? ''}|${g.phone ?? ''}`;
+}
+
 export async function getInstitutionCharges(institutionId: string): Promise<InstitutionCharge[]> {
   const rows = await todasLasFilas<Row>((desde, hasta) =>
     getSupabase()
       .from('charges')
       .select(
-        'id, student_id, final_amount, due_date, payment_allocations(amount, payments(status)), students(first_name, student_guardians(id, parent_id, full_name, is_primary))',
+        'id, student_id, final_amount, due_date, payment_allocations(amount, payments(status)), students(first_name, student_guardians(id, parent_id, full_name, phone, is_primary))',
       )
       .eq('institution_id', institutionId)
       .is('voided_at', null)
@@ -98,8 +107,7 @@ export async function getInstitutionCharges(institutionId: string): Promise<Inst
       studentId: r.student_id,
       studentName: student?.first_name ?? '',
       familia: tutor?.full_name || SIN_REPRESENTANTE,
-      // A guardian without an account is still one person: their link row stands for them.
-      familiaId: tutor ? (tutor.parent_id ?? `vinculo:${tutor.id}`) : null,
+      familiaId: tutor ? claveDeFamilia(tutor) : null,
       dueDate: String(r.due_date).slice(0, 10),
       finalAmount: Number(r.final_amount),
       abonado: abonadoDe(r.payment_allocations),
