@@ -183,11 +183,19 @@ export function volcano() {
   );
 }
 
-export function groundLayers(w) {
-  const h = 28;
-  return [C.gold200, C.gold400, C.warning, C.purple700]
-    .map((fill, i) => rect(-w / 2, i * h, w, h + 2, i === 3 ? 14 : 0, fill))
-    .join('');
+/** A slice of ground, `w` wide, top at 0: grass, strata, and the magma vent at `vent`. */
+export function groundLayers(w, vent = 0) {
+  const h = 22;
+  return (
+    `<clipPath id="ground-clip"><rect x="${-w / 2}" y="0" width="${w}" height="${h * 5}" rx="20"/></clipPath>` +
+    g(
+      [C.success, C.gold200, C.gold400, C.warning, C.purple700]
+        .map((fill, i) => rect(-w / 2, i * h, w, h + 2, 0, fill))
+        .join('') +
+        path(`M${vent - 10} 0 C${vent - 16} 30 ${vent + 4} 50 ${vent - 6} 90 L${vent + 14} 90 C${vent + 24} 50 ${vent + 4} 30 ${vent + 10} 0Z`, C.danger400),
+      { 'clip-path': 'url(#ground-clip)' },
+    )
+  );
 }
 
 export function globe(withStand = true) {
@@ -451,9 +459,11 @@ export function wrench() {
 
 export function crate() {
   return (
-    rect(-80, -56, 160, 112, 10, C.gold400) +
-    rect(-80, -56, 160, 22, 8, C.gold) +
-    line('M-70 -30 L70 50 M70 -30 L-70 50', C.gold, 10)
+    [-50, -6, 38].map((y) => rect(-84, y, 168, 38, 6, C.gold400)).join('') +
+    [-50, -6, 38].map((y) => rect(-84, y + 30, 168, 8, 4, C.gold, { opacity: 0.8 })).join('') +
+    rect(-92, -60, 20, 140, 6, C.gold) +
+    rect(72, -60, 20, 140, 6, C.gold) +
+    [[-60, -30], [60, -30], [-60, 14], [60, 14], [-60, 58], [60, 58]].map(([x, y]) => circle(x, y, 4, C.warning)).join('')
   );
 }
 
