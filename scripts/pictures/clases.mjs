@@ -11,7 +11,7 @@ const tukiOn = (pose, cx, floor, size) => tukiAt(pose, cx - size / 2, floor - (s
 
 const scene = (tint, seed, draw) => (w, h) => {
   const floor = h - 56;
-  return svg(w, h, blob(w / 2, h / 2 + 6, w * 0.9, h * 0.84, tint, seed) + draw(w, h, floor));
+  return svg(w, h, blob(w / 2, h / 2 + 4, w * 0.94, h * 0.9, tint, seed) + draw(w, h, floor));
 };
 
 const onFloor = (x, floor, s, content, halfHeight, rx) =>

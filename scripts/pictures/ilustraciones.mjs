@@ -6,7 +6,7 @@ import * as o from './objects.mjs';
 const { at, lifted } = o;
 
 const scene = (tint, seed, draw) => (w, h) =>
-  svg(w, h, blob(w / 2, h / 2 + 4, w * 0.9, h * 0.84, tint, seed) + draw(w, h));
+  svg(w, h, blob(w / 2, h / 2 + 4, w * 0.94, h * 0.9, tint, seed) + draw(w, h));
 
 function roster() {
   const rows = [

@@ -186,7 +186,7 @@ export function blob(cx, cy, w, h, fill, seed = 0) {
   const out = [];
   for (let i = 0; i < pts; i++) {
     const a = (i / pts) * Math.PI * 2;
-    const wob = 1 + 0.06 * Math.sin(i * 2.3 + seed) + 0.04 * Math.cos(i * 3.7 + seed * 2);
+    const wob = 1 + 0.035 * Math.sin(i * 2.3 + seed) + 0.025 * Math.cos(i * 3.7 + seed * 2);
     out.push([cx + (w / 2) * wob * Math.cos(a), cy + (h / 2) * wob * Math.sin(a)]);
   }
   // Closed Catmull-Rom through the points, as cubic Béziers.
