@@ -124,6 +124,20 @@ describe('bundled pictures', () => {
     expect(Object.keys(SUBJECT_ALIASES).sort()).toEqual(SUBJECTS.map(([slug]) => slug).sort());
   });
 
+  // The catalogue module sizes cards by its own copy of the ratios; once it
+  // exists, its copy must agree with the files.
+  const catalogueFile = join(__dirname, '..', '..', 'components', 'catalogos.ts');
+  (existsSync(catalogueFile) ? test.each(FEATURES) : test.skip.each(FEATURES))(
+    'the catalogue ratio of %s agrees with its file',
+    (key, file) => {
+      const { ILUSTRACIONES } = jest.requireActual('@/components/catalogos') as {
+        ILUSTRACIONES: Record<string, { ratio: number }>;
+      };
+      const { width, height } = header(join(ASSETS, 'ilustraciones', `${file}.webp`));
+      expect(ILUSTRACIONES[key].ratio).toBe(Math.round((width / height) * 1000) / 1000);
+    },
+  );
+
   test('every pose the mascot component offers has its picture', () => {
     expect(Object.keys(POSES).sort()).toEqual([...POSE_NAMES].sort());
   });
