@@ -6,34 +6,17 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
-// Same hex values as the app's brand tokens; duplicated here because these
-// scripts run under plain node, without the app's TypeScript toolchain.
+// The app's own brand tokens, so the pictures follow any change of palette.
+const { BRAND, STATE_SCALES, EXTRA_SHADES } = require('../../lib/brand-tokens.js');
+
 export const C = {
-  purple900: '#1A0533',
-  purple800: '#2D0A57',
-  purple700: '#582D7F',
-  purple600: '#6B2FBF',
-  purple500: '#8B47D9',
-  purple400: '#A96FE8',
-  purple300: '#C99DF0',
-  purple100: '#F0E6FC',
-  purple50: '#F8F3FE',
-  cyan500: '#00C4CC',
-  cyan400: '#22D3DB',
-  cyan300: '#67E8F0',
-  cyan100: '#E0FAFB',
-  gold: '#FFB800',
-  gold400: '#FFC74A',
-  gold200: '#FFDD99',
-  gold50: '#FFF1D9',
-  success: '#00A5AE',
-  success200: '#A6E0E3',
-  success600: '#008C94',
-  warning: '#F0A00A',
-  danger: '#D6265C',
-  danger200: '#F4B0C4',
-  danger300: '#EC7F9F',
-  danger400: '#E2507D',
+  ...BRAND,
+  purple50: EXTRA_SHADES.purple50,
+  success200: STATE_SCALES.success[200],
+  success600: STATE_SCALES.success[600],
+  danger200: STATE_SCALES.danger[200],
+  danger300: STATE_SCALES.danger[300],
+  danger400: STATE_SCALES.danger[400],
   white: '#FFFFFF',
   slate200: '#E2E8F0',
   slate300: '#CBD5E1',
