@@ -1,0 +1,33 @@
+-- The public bucket of profile photos. A photo lives at
+-- "<institution id>/<user id>-<time>.<ext>": a user writes only inside their own
+-- institution's folder and only files named after themselves.
+
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('avatars', 'avatars', true, 2097152, array['image/jpeg', 'image/png', 'image/webp'])
+on conflict (id) do nothing;
+
+create function public.is_own_avatar_path(p_name text) returns boolean
+language sql stable set search_path = public as $$
+  select coalesce(
+    array_length(storage.foldername(p_name), 1) = 1
+    and (storage.foldername(p_name))[1] = public.current_institution_id()::text
+    and starts_with(storage.filename(p_name), auth.uid()::text || '-'),
+    false)
+$$;
+
+create policy "avatars readable by the institution" on storage.objects
+  for select to authenticated
+  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = public.current_institution_id()::text);
+
+create policy "avatars written by their owner" on storage.objects
+  for insert to authenticated
+  with check (bucket_id = 'avatars' and public.is_own_avatar_path(name));
+
+create policy "avatars replaced by their owner" on storage.objects
+  for update to authenticated
+  using (bucket_id = 'avatars' and public.is_own_avatar_path(name))
+  with check (bucket_id = 'avatars' and public.is_own_avatar_path(name));
+
+create policy "avatars removed by their owner" on storage.objects
+  for delete to authenticated
+  using (bucket_id = 'avatars' and public.is_own_avatar_path(name));
