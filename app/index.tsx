@@ -1,9 +1,11 @@
-import { Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+
+import { PantallaInicial } from '@/components/PantallaInicial';
+import { ROLE_HOME, useSession } from '@/lib/session';
 
 export default function Index() {
-  return (
-    <View className="flex-1 items-center justify-center bg-white">
-      <Text>Pupitra</Text>
-    </View>
-  );
+  const { session, ready } = useSession();
+  if (!ready) return <PantallaInicial />;
+  if (!session) return <Redirect href="/login" />;
+  return <Redirect href={ROLE_HOME[session.role] as never} />;
 }

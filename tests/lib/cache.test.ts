@@ -111,9 +111,8 @@ describe('clearOfflineCache', () => {
   });
 
   test('a write already handed to the store is waited for, then removed', async () => {
-    const lenta = jest.spyOn(AsyncStorage, 'setItem');
     let soltar!: () => void;
-    lenta.mockImplementationOnce(
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
       (k, v) => new Promise<void>((r) => (soltar = () => void AsyncStorage.multiSet([[k, v]]).then(r))),
     );
     const p = settle(withCache('k', lecturaTras({ en: 1, ok: true, valor: 1 })), 1);
@@ -122,12 +121,10 @@ describe('clearOfflineCache', () => {
     soltar();
     await limpieza;
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    lenta.mockRestore();
   });
 
   test('a failing listing is raised', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('store'));
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('store'));
     await expect(clearOfflineCache()).rejects.toThrow('store');
-    spy.mockRestore();
   });
 });

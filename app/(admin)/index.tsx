@@ -1,0 +1,3 @@
+import { InicioProvisional } from '@/screens/sesion/InicioProvisional';
+
+export default InicioProvisional;

@@ -1,0 +1,11 @@
+import { Stack } from 'expo-router';
+
+import { RoleGuard } from '@/components/RoleGuard';
+
+export default function GroupLayout() {
+  return (
+    <RoleGuard role="estudiante">
+      <Stack screenOptions={{ headerShown: false }} />
+    </RoleGuard>
+  );
+}
