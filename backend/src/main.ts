@@ -28,17 +28,16 @@ async function main() {
   const server = await startServer(settings, { fresh: args.fresh, log: (l) => say(`[backend] ${l}`) });
   if (args.json) {
     process.stdout.write(JSON.stringify({ url: server.url, anonKey: server.anonKey, serviceKey: server.serviceKey }) + '\n');
-  } else {
-    const pw = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(PUPITRA_DEMO_PASSWORD)';
-    say('');
-    say(`Pupitra local backend at ${server.url}`);
-    say(`  data: ${settings.dataDir ?? 'in memory'}`);
-    say(`  EXPO_PUBLIC_SUPABASE_URL=${server.url}`);
-    say(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${server.anonKey}`);
-    say('  demo accounts (password ' + pw + '):');
-    for (const a of DEMO_ACCOUNTS) say(`    ${a.email.padEnd(34)} ${a.role}${a.accessStatus === 'pending' ? ' (pending)' : ''}`);
-    say('');
   }
+  const pw = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : '(PUPITRA_DEMO_PASSWORD)';
+  say('');
+  say(`Pupitra local backend at ${server.url}`);
+  say(`  data: ${settings.dataDir ?? 'in memory'}`);
+  say(`  EXPO_PUBLIC_SUPABASE_URL=${server.url}`);
+  say(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${server.anonKey}`);
+  say('  demo accounts (password ' + pw + '):');
+  for (const a of DEMO_ACCOUNTS) say(`    ${a.email.padEnd(34)} ${a.role}${a.accessStatus === 'pending' ? ' (pending)' : ''}`);
+  say('');
   let stopping = false;
   const stop = () => {
     if (stopping) return;

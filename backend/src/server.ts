@@ -170,11 +170,14 @@ export async function startServer(
       res.writeHead(204);
       return res.end();
     }
-    const u = new URL(req.url ?? '/', 'http://local');
-    const p = u.pathname;
-    if (p.startsWith('/rest/v1/')) return handleRestRoute(req, res, p.slice('/rest/v1/'.length), u.searchParams);
-    if (p.startsWith('/auth/v1/')) return handleAuthRoute(req, res, p.slice('/auth/v1/'.length), u.searchParams);
-    if (p.startsWith('/storage/v1/')) return storage.handle(req, res, p.slice('/storage/v1/'.length), u.searchParams);
+    // The path as sent: URL parsing would resolve "." and ".." segments, and object names must not be read two ways.
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const p = q < 0 ? raw : raw.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
+    if (p.startsWith('/rest/v1/')) return handleRestRoute(req, res, decodeURIComponent(p.slice('/rest/v1/'.length)), query);
+    if (p.startsWith('/auth/v1/')) return handleAuthRoute(req, res, p.slice('/auth/v1/'.length), query);
+    if (p.startsWith('/storage/v1/')) return storage.handle(req, res, p.slice('/storage/v1/'.length), query);
     if (p === '/' || p === '/health') return sendJson(res, 200, { name: 'pupitra-local', status: 'ok' });
     throw new HttpError(404, { message: 'Not found' });
   }
@@ -183,6 +186,7 @@ export async function startServer(
     route(req, res).catch((e: unknown) => {
       if (res.headersSent) return res.destroy();
       if (e instanceof HttpError) return sendJson(res, e.status, e.body, e.headers);
+      if (e instanceof URIError) return sendJson(res, 400, { code: 'PGRST100', message: 'Malformed percent-encoding in the path', details: null, hint: null });
       // A database refusal that reached here came from bad input; its text carries no rows.
       const code = (e as { code?: unknown }).code;
       if (typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code)) {

@@ -1,0 +1,46 @@
+import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import { backendEnv } from '@/tests/helpers/school';
+import { DEFAULT_JWT_SECRET } from '@/backend/src/config';
+
+const b64url = (v: string | Buffer) => Buffer.from(v).toString('base64url');
+
+/** Signs a JWT by hand (HS256, or any header), to forge the tokens the server must refuse. */
+export function rawJwt(
+  payload: Record<string, unknown>,
+  secret = process.env.PUPITRA_JWT_SECRET || DEFAULT_JWT_SECRET,
+  header: Record<string, unknown> = { alg: 'HS256', typ: 'JWT' },
+): string {
+  const head = `${b64url(JSON.stringify(header))}.${b64url(JSON.stringify(payload))}`;
+  return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
+}
+
+export const nowS = () => Math.floor(Date.now() / 1000);
+
+/** A raw request to the backend with the public key, unless `headers` says otherwise. */
+export async function api(path: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
+  const { url, anonKey } = backendEnv();
+  const res = await fetch(url + path, { ...init, headers: { apikey: anonKey, ...init.headers } });
+  const text = await res.text();
+  let body: any = text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: res.status, headers: res.headers, body };
+}
+
+/** A request whose path goes out exactly as written: fetch would resolve "." and ".." first. */
+export function rawRequest(method: string, path: string, headers: Record<string, string>, body?: Uint8Array) {
+  const { url, anonKey } = backendEnv();
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(url + '/', { method, path, headers: { apikey: anonKey, ...headers } }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}

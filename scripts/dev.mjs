@@ -1,0 +1,44 @@
+// `npm run dev`: the local backend (its data kept between runs) and the app on the web,
+// pointed at it. Options are passed to the backend (`npm run dev -- --fresh`).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const children = [];
+
+function stopAll(code) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exitCode = code;
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+const backend = spawn(bin('tsx'), ['backend/src/main.ts', '--json', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: ['pipe', 'pipe', 'inherit'],
+});
+children.push(backend);
+backend.on('exit', (code) => {
+  console.error(`[dev] the backend stopped (${code})`);
+  stopAll(code ?? 1);
+});
+
+let buffered = '';
+backend.stdout.on('data', function onData(chunk) {
+  buffered += chunk;
+  const nl = buffered.indexOf('\n');
+  if (nl < 0) return;
+  backend.stdout.off('data', onData);
+  backend.stdout.resume();
+  const { url, anonKey } = JSON.parse(buffered.slice(0, nl));
+  const web = spawn(bin('expo'), ['start', '--web', '--port', '8081'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey },
+  });
+  children.push(web);
+  web.on('exit', (code) => stopAll(code ?? 0));
+  console.error(`[dev] the app: http://localhost:8081 (backend ${url})`);
+});
