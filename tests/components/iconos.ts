@@ -1,0 +1,13 @@
+// Icons draw an empty text until their font is loaded; loading it once up front lets
+// a test read which glyphs a component shows.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { screen } from '@testing-library/react-native';
+
+export function conIconos() {
+  beforeAll(() => Ionicons.loadFont());
+}
+
+/** The glyph names on screen, in order. */
+export function glifos(): string[] {
+  return screen.UNSAFE_queryAllByType(Ionicons).map((i) => i.props.name as string);
+}
