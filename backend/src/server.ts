@@ -6,7 +6,7 @@ import { checkBindSafety, type Settings } from './config';
 import { Database } from './db';
 import { bearer, corsHeaders, headerMap, HttpError, parseJson, readBody, sendJson } from './http';
 import { Keys, type Claims } from './jwt';
-import { loadRestModule, type RestModule } from './rest-module';
+import { handleRest, loadCatalog } from './rest/handler';
 import type { SeedDb } from './seed-types';
 import { Storage } from './storage';
 
@@ -56,8 +56,7 @@ export async function startServer(
 
   const keys = new Keys(settings.jwtSecret);
   const [anonKey, serviceKey] = await Promise.all([keys.projectKey('anon'), keys.projectKey('service_role')]);
-  const rest: RestModule = await loadRestModule();
-  let catalog = await db.owner((tx) => rest.loadCatalog(tx));
+  let catalog = await db.owner((tx) => loadCatalog(tx));
   let url = '';
   const auth = new Auth({ db, keys, accessTokenTtl: settings.accessTokenTtl, issuer: () => `${url}/auth/v1` });
   const storage = new Storage({ db, auth, keys, bodyLimit: settings.storageBodyLimit });
@@ -88,7 +87,7 @@ export async function startServer(
           );
     const out = await db.asCaller(
       claims,
-      (tx) => rest.handleRest(tx, { method, path, query, headers: headerMap(req), body }, { maxRows: settings.maxRows, catalog }),
+      (tx) => handleRest(tx, { method, path, query, headers: headerMap(req), body }, { maxRows: settings.maxRows, catalog }),
       (r) => r.status < 400,
     );
     const payload = method === 'HEAD' || out.body === undefined ? '' : JSON.stringify(out.body);
@@ -212,7 +211,7 @@ export async function startServer(
     serviceKey,
     db,
     async reloadCatalog() {
-      catalog = await db.owner((tx) => rest.loadCatalog(tx));
+      catalog = await db.owner((tx) => loadCatalog(tx));
     },
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
