@@ -97,7 +97,8 @@ create table if not exists public.payment_allocations (
   institution_id uuid not null,
   payment_id uuid not null,
   charge_id uuid not null,
-  amount numeric(12, 2) not null,
+  -- Unscaled: a payment split over several charges may leave fractions of a cent.
+  amount numeric not null,
   created_at timestamptz not null default now(),
   constraint payment_allocations_institution_id_fkey foreign key (institution_id)
     references public.institutions (id) on delete cascade,

@@ -65,18 +65,6 @@ interface Guardian {
   is_primary: boolean | null;
 }
 
-/**
- * The family's guardian: the primary one, else the first listed. Rows are put in a
- * fixed order first (primary, then id), so the choice never depends on how the
- * backend happened to list them.
- */
-export function tutorDeFamilia(guardians: Guardian[] | null | undefined): Guardian | null {
-  const list = [...(guardians ?? [])].sort((a, b) => {
-    if (!!a.is_primary !== !!b.is_primary) return a.is_primary ? -1 : 1;
-    return porTexto(a.id, b.id);
-  });
-  return list[0] ?? null;
-}
 
 /**
  * The account of the guardian names the family. A guardian without an account has one
@@ -84,6 +72,19 @@ export function tutorDeFamilia(guardians: Guardian[] | null | undefined): Guardi
  */
 function claveDeFamilia(g: Guardian): string {
   return g.parent_id ? `cuenta:${g.parent_id}` : `contacto:${g.full_name ?? ''}|${g.phone ?? ''}`;
+}
+
+/**
+ * The family's guardian: the primary one, else the first listed. The links are put in
+ * a fixed order first (primary, then the guardian's identity), so siblings whose links
+ * the backend lists differently still fall to the same person.
+ */
+export function tutorDeFamilia(guardians: Guardian[] | null | undefined): Guardian | null {
+  const list = [...(guardians ?? [])].sort((a, b) => {
+    if (!!a.is_primary !== !!b.is_primary) return a.is_primary ? -1 : 1;
+    return porTexto(claveDeFamilia(a), claveDeFamilia(b)) || porTexto(a.id, b.id);
+  });
+  return list[0] ?? null;
 }
 
 export async function getInstitutionCharges(institutionId: string): Promise<InstitutionCharge[]> {

@@ -125,17 +125,14 @@ export const getThread = conRespaldo(
 );
 
 export async function markThreadRead(threadId: string, myProfileId: string): Promise<void> {
-  // The read mark is best effort; the conversation marks again on its next load.
-  await getSupabase()
-    .from('chat_messages')
-    .update({ is_read: true })
-    .eq('thread_id', threadId)
-    .neq('sender_id', myProfileId)
-    .eq('is_read', false)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  const unread = () => getSupabase().from('chat_messages').update({ is_read: true }).eq('thread_id', threadId).eq('is_read', false);
+  // A message whose sender's account is gone counts as another's, so it must be marked too
+  // ("not equal" never matches a missing sender). Best effort: the next load marks again.
+  const ignorar = () => undefined;
+  await Promise.all([
+    unread().neq('sender_id', myProfileId).then(ignorar, ignorar),
+    unread().is('sender_id', null).then(ignorar, ignorar),
+  ]);
 }
 
 export async function sendMessage(
