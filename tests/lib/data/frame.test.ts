@@ -1,0 +1,130 @@
+import { getSupabase } from '@/lib/supabase';
+import {
+  cachedExport,
+  DIA_CORTO,
+  getEvaluationPeriods,
+  getOverallAverage,
+  getStudentSubjectGrades,
+  getTopStudents,
+  hhmm,
+  r2,
+  round1,
+  todasLasFilas,
+} from '@/lib/data';
+import { signInAs } from '@/tests/helpers/school';
+import { cacheKeys, contandoPeticiones, escuelaUno, olvidarCache, poner, type EscuelaUno } from '@/tests/helpers/fixtures-one';
+
+describe('rounding, a half toward positive infinity', () => {
+  test.each([
+    [15.25, 15.3],
+    [15.24, 15.2],
+    [-1.25, -1.2],
+    [12.25, 12.3],
+    [-0.04, 0],
+    [19.95, 20],
+  ])('round1(%p) = %p', (x, y) => expect(round1(x)).toBe(y));
+
+  test.each([
+    [10.125, 10.13],
+    [-1.125, -1.12],
+    [7.5, 7.5],
+    [0.005, 0.01],
+  ])('r2(%p) = %p', (x, y) => expect(r2(x)).toBe(y));
+
+  test('hhmm and weekday labels', () => {
+    expect(hhmm('07:30:00')).toBe('07:30');
+    expect(DIA_CORTO).toEqual(['', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie']);
+  });
+});
+
+describe('cache keys', () => {
+  test('name, colon and the JSON of the arguments as passed; a trailing null is its own key', async () => {
+    await olvidarCache();
+    const leer = jest.fn(async (a: string, b?: string | null) => `${a}/${b}`);
+    const cached = cachedExport('leerAlgo', leer);
+    await cached('x', 'y');
+    await cached('x', 'y');
+    await cached('x', null);
+    await cached('x');
+    expect((await cacheKeys()).sort()).toEqual([
+      'pupitra.cache.leerAlgo:["x","y"]',
+      'pupitra.cache.leerAlgo:["x",null]',
+      'pupitra.cache.leerAlgo:["x"]',
+    ].sort());
+    expect(leer).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('against the backend', () => {
+  let s: EscuelaUno;
+  let muchos: Record<string, string>;
+
+  beforeAll(async () => {
+    s = await escuelaUno();
+    // Three students with 999, 1000 and 1001 grades.
+    const [a, b, c] = await poner(s.service, 'students', [999, 1000, 1001].map((n) => ({
+      institution_id: s.institutionId,
+      first_name: `N${n}`,
+      last_name: 'Paginado',
+    })));
+    muchos = { '999': a.id, '1000': b.id, '1001': c.id };
+    for (const [n, id] of [[999, a.id], [1000, b.id], [1001, c.id]] as const) {
+      await poner(
+        s.service,
+        'grades',
+        Array.from({ length: n }, (_, i) => ({
+          institution_id: s.institutionId,
+          student_id: id,
+          subject_id: s.materiaId,
+          score: (i % 20) + 1,
+        })),
+      );
+    }
+    await signInAs(s.users.admin);
+  }, 120000);
+
+  const paginas = (studentId: string, fallarDesde = Infinity) =>
+    todasLasFilas<{ id: string }>((desde, hasta) =>
+      getSupabase()
+        .from('grades')
+        .select(desde >= fallarDesde ? 'id, no_such_column' : 'id')
+        .eq('student_id', studentId)
+        .order('id')
+        .range(desde, hasta),
+    );
+
+  test.each([
+    [999, 1],
+    [1000, 2],
+    [1001, 2],
+  ])('%p rows come whole in %p requests', async (n, requests) => {
+    const { valor, peticiones } = await contandoPeticiones(() => paginas(muchos[String(n)]));
+    expect(valor).toHaveLength(n);
+    expect(new Set(valor.map((r) => r.id)).size).toBe(n);
+    expect(peticiones).toHaveLength(requests);
+  });
+
+  test('an error on the second page raises it, not the first page', async () => {
+    await expect(paginas(muchos['1001'], 1000)).rejects.toThrow(/no_such_column/);
+  });
+
+  test('cached reads key on their own name and arguments, and reads built on them keep theirs', async () => {
+    await olvidarCache();
+    await getEvaluationPeriods(s.institutionId);
+    await getTopStudents(s.institutionId);
+    await getTopStudents(s.institutionId, 5);
+    await getOverallAverage(s.institutionId, s.studentId);
+    await getStudentSubjectGrades(s.institutionId, s.studentId, s.materiaId);
+    const i = s.institutionId;
+    const st = s.studentId;
+    expect((await cacheKeys()).sort()).toEqual(
+      [
+        `pupitra.cache.getEvaluationPeriods:["${i}"]`,
+        `pupitra.cache.getTopStudents:["${i}"]`,
+        `pupitra.cache.getTopStudents:["${i}",5]`,
+        `pupitra.cache.getSubjectGrades:["${i}","${st}",null]`,
+        `pupitra.cache.getSubjectGrades:["${i}","${st}"]`,
+      ].sort(),
+    );
+  });
+});
