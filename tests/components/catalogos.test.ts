@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import { ILUSTRACIONES, iconoDeMateria, ilustracionDeClase } from '@/components/catalogos';
 import { SUBJECT_ALIASES } from '@/lib/subjects';
 
-// In tests a registered picture is an object naming its file.
-const archivo = (source: unknown) => (source as { testUri: string }).testUri.replace(/^.*assets\//, '');
+import { archivo } from './apoyo-kit';
+
 
 describe('subject pictures by the subject name', () => {
   test.each([

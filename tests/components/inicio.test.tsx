@@ -9,11 +9,10 @@ import { saludoPorHora } from '@/components/Greeting';
 import { Ilustracion, tamanoDeIlustracion } from '@/components/Ilustracion';
 import { TileCard } from '@/components/TileCard';
 
-import { conIconos, glifos } from './iconos';
+import { archivo, conIconos, glifos } from './apoyo-kit';
 
 conIconos();
 
-const archivo = (source: unknown) => (source as { testUri: string }).testUri.replace(/^.*assets\//, '');
 const imagenes = () => screen.UNSAFE_queryAllByType(Image);
 
 describe('Ilustracion', () => {

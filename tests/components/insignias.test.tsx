@@ -8,7 +8,7 @@ import { ObservationCard } from '@/components/ObservationCard';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import type { Observation } from '@/lib/data';
 
-import { conIconos, glifos } from './iconos';
+import { conIconos, glifos } from './apoyo-kit';
 
 conIconos();
 

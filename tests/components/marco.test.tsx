@@ -9,7 +9,7 @@ import { Pill, type PillTone } from '@/components/Pill';
 import { RowItem } from '@/components/RowItem';
 import { ScreenHeader } from '@/components/ScreenHeader';
 
-import { conIconos, glifos } from './iconos';
+import { conIconos, glifos } from './apoyo-kit';
 
 conIconos();
 
