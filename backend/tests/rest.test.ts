@@ -453,6 +453,7 @@ describe('bad input gets its clean error and changes nothing', () => {
     ['SQL in on_conflict', () => ({ method: 'POST', path: `attendance?on_conflict=${q('student_id) do nothing; delete from students; --')}`, body: [{ status: 'x' }], headers: { prefer: 'resolution=merge-duplicates' } }), 400, '42703'],
     ['a body that is not an object', () => ({ method: 'PATCH', path: `students?${inst()}`, body: [1, 2] }), 400, 'PGRST102'],
     ['SQL in an update value', () => ({ method: 'PATCH', path: `students?id=eq.${student.zoe}`, body: { section_id: "x'; delete from students; --" } }), 400, '22P02'],
+    ['a page on an update, which would not limit the rows changed', () => ({ method: 'PATCH', path: `students?${inst()}&limit=1`, body: { first_name: 'Todos' } }), 400, 'PGRST100'],
     ['a unique key taken', () => ({ method: 'POST', path: 'students', body: { institution_id: A.institutionId, first_name: 'X', last_name: 'Y', profile_id: A.users.estudiante.id } }), 409, '23505'],
     ['a missing referenced row', () => ({ method: 'POST', path: 'students', body: { institution_id: A.institutionId, first_name: 'X', last_name: 'Y', section_id: '00000000-0000-0000-0000-000000000000' } }), 409, '23503'],
     ['an unsupported media type', () => ({ path: 'students?select=id', headers: { accept: 'text/csv' } }), 406, 'PGRST107'],

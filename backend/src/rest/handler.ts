@@ -222,6 +222,10 @@ function representation(req: RestRequest, rel: Relation, opts: RestOptions, pref
 async function write(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions): Promise<RestResponse> {
   const prefs = prefsOf(req.headers.prefer);
   const object = wantsObject(req.headers.accept);
+  // A page on a write would shape only the answer, not which rows change: refuse it rather than mislead.
+  if (req.query.has('limit') || req.query.has('offset')) {
+    throw new RestError(400, 'PGRST100', 'limit and offset are not supported on inserts, updates and deletes');
+  }
   const { node, top } = representation(req, rel, opts, prefs);
   const statements: WriteStatement[] = [];
   let status: number;
@@ -283,6 +287,8 @@ function pickFunction(catalog: Catalog, name: string, args: Record<string, unkno
   const given = Object.keys(args);
   const candidates = (catalog.functions.get(name) ?? []).filter(
     (fn) =>
+      // Arguments without a name cannot be passed by name.
+      fn.args.every((a) => a.name !== '') &&
       given.every((g) => fn.args.some((a) => a.name === g)) && fn.args.every((a) => a.hasDefault || given.includes(a.name)),
   );
   if (candidates.length === 1) return candidates[0];
