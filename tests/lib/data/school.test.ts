@@ -151,8 +151,18 @@ describe("the administration's counters", () => {
   test('the home counts and the operations figures', async () => {
     await signInAs(s.users.admin);
     const stats = await getInstitutionStats(s.institutionId);
-    const { count: activos } = await s.service.from('students').select('id', { count: 'exact', head: true }).eq('institution_id', s.institutionId).eq('active', true);
-    expect(stats).toEqual({ students: activos, sections: 2, pendingVerification: 1, achievementsUnlocked: 0 });
+    const activos = async (tabla: string) =>
+      (await s.service.from(tabla).select('id', { count: 'exact', head: true }).eq('institution_id', s.institutionId).eq('active', true)).count;
+    await s.service.from('sections').update({ active: false }).eq('id', s.otraSeccionId);
+    expect(stats.sections).toBeGreaterThan(0);
+    await clearOfflineCache();
+    expect(await getInstitutionStats(s.institutionId)).toEqual({
+      students: await activos('students'),
+      sections: await activos('sections'),
+      pendingVerification: 1,
+      achievementsUnlocked: 0,
+    });
+    expect((await getInstitutionStats(s.institutionId)).sections).toBe(stats.sections - 1);
     expect(await getOperationsSummary(s.institutionId)).toMatchObject({
       workshopsActive: 1,
       workshopEnrollments: 2,
