@@ -43,7 +43,7 @@ export function estiloDeNota(score: number): EstiloDeInsignia {
 /** The pill shape shared by the grade and payment badges. */
 export function Insignia({ estilo, texto, tamano }: { estilo: EstiloDeInsignia; texto: string; tamano: 'nota' | 'estado' }) {
   return (
-    <View className={`flex-row items-center self-start rounded-full py-1 pl-1.5 pr-[10px] ${estilo.fondo}`}>
+    <View className={`flex-row items-center rounded-full py-1 pl-1.5 pr-[10px] ${estilo.fondo}`}>
       <Ionicons name={estilo.glifo} size={tamano === 'nota' ? 14 : 13} color={estilo.colorGlifo} />
       <Text className={`ml-1 font-body-bold ${tamano === 'nota' ? 'text-sm' : 'text-xs'} ${estilo.texto}`}>{texto}</Text>
     </View>

@@ -31,7 +31,7 @@ export function Pill({ tone, label, icon = true }: PillProps) {
   const estilo = TONOS_DE_PILL[tone] ?? TONOS_DE_PILL.neutral;
   const glifo = icon ? estilo.glifo : undefined;
   return (
-    <View className={`flex-row items-center self-start rounded-full px-[10px] py-1 ${estilo.fondo}`}>
+    <View className={`flex-row items-center rounded-full px-[10px] py-1 ${estilo.fondo}`}>
       {glifo ? <Ionicons name={glifo.nombre} size={11} color={glifo.color} style={{ marginRight: 2 }} /> : null}
       <Text className={`font-body-bold text-[10px] ${estilo.texto}`}>{label}</Text>
     </View>
