@@ -203,6 +203,7 @@ function FilaDeCanal(props: { etiqueta: string; accesible: string; valor: boolea
       <Text className={`font-body-semibold text-sm ${activo ? 'text-slate-800' : 'text-slate-400'}`}>{props.etiqueta}</Text>
       <Switch
         accessibilityLabel={props.accesible}
+        accessibilityState={{ disabled: !activo, checked: props.valor }}
         value={props.valor}
         onValueChange={props.cambiar}
         disabled={!activo}
