@@ -36,7 +36,8 @@ backend.stdout.on('data', function onData(chunk) {
   const web = spawn(bin('expo'), ['start', '--web', '--port', '8081'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey },
+    // Without EXPO_NO_TYPESCRIPT_SETUP, expo start rewrites tsconfig.json on every run.
+    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey },
   });
   children.push(web);
   web.on('exit', (code) => stopAll(code ?? 0));

@@ -20,6 +20,14 @@ describe('password sign-in', () => {
     expect(claims.exp - claims.iat).toBe(3600);
   });
 
+  test('marks the profile as last seen at the sign-in', async () => {
+    const { profesor } = school.users;
+    const before = Date.now();
+    expect((await anonClient().auth.signInWithPassword(profesor)).error).toBeNull();
+    const { data } = await school.service.from('profiles').select('last_seen_at').eq('id', profesor.id).single();
+    expect(Date.parse(data!.last_seen_at)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
   test('accepts the e-mail in any letter case', async () => {
     const { admin } = school.users;
     const { error } = await anonClient().auth.signInWithPassword({ email: admin.email.toUpperCase(), password: admin.password });
