@@ -151,16 +151,16 @@ describe('FilaPendiente', () => {
   });
 
   test('pressing opens its route', () => {
-    mostrar({});
+    const mostrado = mostrar({});
     fireEvent.press(fila());
-    expect(rutas).toHavePathname('/asistencia');
+    expect(mostrado.getPathname()).toBe('/asistencia');
   });
 
   test('without a route the row is disabled and does nothing', () => {
-    mostrar({ ruta: undefined });
+    const mostrado = mostrar({ ruta: undefined });
     expect(fila()).toBeDisabled();
     fireEvent.press(fila());
-    expect(rutas).toHavePathname('/');
+    expect(mostrado.getPathname()).toBe('/');
   });
 });
 

@@ -77,16 +77,20 @@ describe('ObservationCard', () => {
     expect(screen.getByLabelText('Sin leer')).toBeTruthy();
   });
 
+  test('a read observation has no dot; without subject the line is teacher and date', () => {
+    mostrar({ isRead: true, subject: undefined });
+    expect(screen.getByText('Pablo Docente · 5/3/2025')).toBeTruthy();
+    expect(screen.queryByLabelText('Sin leer')).toBeNull();
+  });
+
   test.each([
-    ['read, without subject', { isRead: true, subject: undefined }, 'Pablo Docente · 5/3/2025'],
-    ['without teacher', { teacherName: undefined, subject: undefined }, ' · 5/3/2025'],
+    ['without teacher', { teacherName: undefined }, ' · 5/3/2025'],
     // stored without a zone: its own day, even though that late hour is the next day in UTC
-    ['late at night, stored without zone', { createdAt: '2025-03-05T23:30:00', subject: undefined }, 'Pablo Docente · 5/3/2025'],
+    ['late at night, stored without zone', { createdAt: '2025-03-05T23:30:00' }, 'Pablo Docente · 5/3/2025'],
     // stored with its zone: 02:30 UTC on the 6th is still the evening of the 5th on this phone
-    ['late at night, stored with zone', { createdAt: '2025-03-06T02:30:00+00:00', subject: undefined }, 'Pablo Docente · 5/3/2025'],
+    ['late at night, stored with zone', { createdAt: '2025-03-06T02:30:00+00:00' }, 'Pablo Docente · 5/3/2025'],
   ])('%s', (_caso, cambios, pie) => {
-    mostrar(cambios);
+    mostrar({ ...cambios, subject: undefined });
     expect(screen.getByText(pie)).toBeTruthy();
-    if (cambios.isRead) expect(screen.queryByLabelText('Sin leer')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ImageStyle, type TextStyle } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { EmptyState } from '@/components/EmptyState';
@@ -13,7 +13,8 @@ import { conIconos, glifos } from './apoyo-kit';
 
 conIconos();
 
-const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const estilo = (el: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(el.props.style as TextStyle) ?? {}) as TextStyle & ImageStyle;
 
 describe('Avatar', () => {
   test.each([
