@@ -9,7 +9,7 @@ import { ThreadList } from '@/components/ThreadList';
 import { createSchool } from '@/tests/helpers/school';
 
 import { hilo, mensajesDe } from './fixtures';
-import { como, montar, sinRed, vaciarTelefono } from './montaje';
+import { SIN_RED, como, montar, sinRed, vaciarTelefono } from './montaje';
 
 type Escuela = Awaited<ReturnType<typeof createSchool>>;
 let escuela: Escuela;
@@ -66,10 +66,24 @@ describe('ThreadList', () => {
     await waitFor(() => expect(within(tarjetas()[0]).queryByText('3')).toBeNull());
   });
 
-  test('offline without a stored copy the spinner stays', async () => {
-    await montar(como(escuela, 'profesor'), ThreadList, { ...rutas, antes: sinRed });
+  test('offline: without a stored copy the spinner stays; with one, the stored list shows', async () => {
+    const sinCopia = await montar(como(escuela, 'profesor'), ThreadList, { ...rutas, antes: sinRed });
     await new Promise((r) => setTimeout(r, 300));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    sinCopia.unmount();
+    jest.restoreAllMocks();
+
+    const primera = await montar(como(escuela, 'profesor'), ThreadList, rutas);
+    await screen.findByText('Excursión');
+    primera.unmount();
+    await new Promise((r) => setTimeout(r, 50));
+    await montar(como(escuela, 'profesor'), ThreadList, { ...rutas, antes: sinRed });
+    await screen.findByText('Excursión', {}, SIN_RED);
+  });
+
+  test('a user without threads', async () => {
+    await montar(como(await createSchool(), 'profesor'), ThreadList, rutas);
+    await screen.findByText('Sin conversaciones todavía.');
   });
 });
 

@@ -1,4 +1,5 @@
-import { getDefaultNormalizer, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, getDefaultNormalizer, screen } from 'expo-router/testing-library';
 
 import { ScheduleView } from '@/components/ScheduleView';
 import { createSchool } from '@/tests/helpers/school';
@@ -83,6 +84,22 @@ describe("a teacher's week", () => {
     await montar(como(escuela, 'admin'), () => <ScheduleView teacherId={profeSinClases} />);
     await screen.findByText('Este docente no tiene clases en el horario.');
   });
+});
+
+test('coming back to the screen does not read the week again', async () => {
+  const real = global.fetch;
+  let lecturas = 0;
+  jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
+    if (String(url).includes('/rest/v1/class_schedule')) lecturas++;
+    return real(url, init);
+  });
+  await montar(como(escuela, 'admin'), () => <ScheduleView sectionId={conClases} />);
+  await screen.findByText('Robótica');
+  act(() => router.push('/otra'));
+  act(() => router.back());
+  await screen.findByText('Robótica');
+  await new Promise((r) => setTimeout(r, 200));
+  expect(lecturas).toBe(1);
 });
 
 describe('loading and failures', () => {
