@@ -4,6 +4,7 @@ import { Linking, Pressable, Text, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { diaMesAnio } from '@/components/instantes';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getHealthRecord, type HealthRecord } from '@/lib/data';
 import { telefonoHref } from '@/lib/enlaces';
@@ -45,7 +46,7 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
           <Text className="font-body-semibold text-xs text-danger-600">Tipo de sangre</Text>
         </View>
         <View className="flex-1 rounded-2xl bg-slate-100 p-4">
-          <Text className="font-body-semibold text-xs text-slate-500">{`Actualizada el ${ficha.lastUpdatedAt}`}</Text>
+          <Text className="font-body-semibold text-xs text-slate-500">{`Actualizada el ${diaMesAnio(ficha.lastUpdatedAt)}`}</Text>
           <Text className="font-body text-xs text-slate-400">{`por ${ficha.lastUpdatedBy}`}</Text>
         </View>
       </View>

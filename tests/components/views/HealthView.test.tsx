@@ -68,6 +68,7 @@ describe('HealthView', () => {
 
     await screen.findByText('O+');
     expect(screen.getByText('Tipo de sangre')).toBeTruthy();
+    expect(screen.getByText('Actualizada el 5/3/2026')).toBeTruthy();
     expect(screen.getByText('por Enfermería')).toBeTruthy();
     expect(screen.getByText('🚨 Alergias críticas')).toBeTruthy();
     expect(screen.getByText('Maní · grave')).toBeTruthy();
