@@ -59,11 +59,14 @@ try {
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
     .map((f) => `e2e/${f}`);
-  const run = spawnSync('node_modules/.bin/tsx', ['--test', '--test-concurrency=1', ...files], {
-    env: { ...env, E2E_BASE_URL: site.url, E2E_BACKEND_URL: backend.url, CHROMIUM_PATH: chromium },
-    stdio: 'inherit',
+  // Not spawnSync: this process serves the site and must stay free to answer.
+  code = await new Promise((done) => {
+    const run = spawn('node_modules/.bin/tsx', ['--test', '--test-concurrency=1', ...files], {
+      env: { ...env, E2E_BASE_URL: site.url, E2E_BACKEND_URL: backend.url, CHROMIUM_PATH: chromium },
+      stdio: 'inherit',
+    });
+    run.on('exit', (status) => done(status ?? 1));
   });
-  code = run.status ?? 1;
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
 } finally {

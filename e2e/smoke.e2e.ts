@@ -6,7 +6,7 @@ test('the web build opens on the login screen', async () => {
   const browser = await launch();
   try {
     const { page, errors } = await openPage(browser);
-    await page.goto(BASE_URL);
+    await page.goto(BASE_URL, { waitUntil: 'domcontentloaded' });
     await page.getByText('¡Qué bueno verte!').waitFor({ timeout: 30000 });
     assert.match(page.url(), /\/login$/);
     assert.deepEqual(errors, []);
