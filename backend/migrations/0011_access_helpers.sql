@@ -29,24 +29,56 @@ language sql stable security definer set search_path = public as $$
   select p_institution is not null and p_institution = public.mi_institucion()
 $$;
 
+-- The sets behind the checks below. A policy writes `column in (select public.mis_...())`:
+-- an uncorrelated subquery that runs once per statement, not once per row, which keeps
+-- institution-wide reads fast.
+
+-- Sections the signed-in teacher teaches some subject in, within their own institution.
+create or replace function public.mis_secciones() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select ts.section_id from public.teacher_section ts
+  join public.sections s on s.id = ts.section_id
+  where public.mi_rol() = 'teacher' and ts.teacher_id = auth.uid()
+    and s.institution_id = public.mi_institucion()
+$$;
+
+-- Students sitting in those sections.
+create or replace function public.mis_alumnos() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select s.id from public.students s where s.section_id in (select public.mis_secciones())
+$$;
+
+-- Children of the signed-in guardian.
+create or replace function public.mis_hijos() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select g.student_id from public.student_guardians g
+  where public.mi_rol() = 'parent' and g.parent_id = auth.uid()
+$$;
+
+-- The signed-in student's own record.
+create or replace function public.mi_estudiante() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select s.id from public.students s where public.mi_rol() = 'student' and s.profile_id = auth.uid()
+$$;
+
+-- Sections of the signed-in student or of the signed-in guardian's children.
+create or replace function public.secciones_de_mi_familia() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select s.section_id from public.students s
+  where s.section_id is not null
+    and (s.id in (select public.mis_hijos()) or s.id in (select public.mi_estudiante()))
+$$;
+
 -- The signed-in teacher teaches some subject in this section of their own institution.
 create or replace function public.enseno_seccion(p_section uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.mi_rol() = 'teacher' and exists (
-    select 1 from public.teacher_section ts
-    join public.sections s on s.id = ts.section_id
-    where ts.teacher_id = auth.uid() and ts.section_id = p_section
-      and s.institution_id = public.mi_institucion()
-  )
+  select coalesce(p_section in (select public.mis_secciones()), false)
 $$;
 
 -- The student is a child of the signed-in guardian.
 create or replace function public.es_mi_hijo(p_student uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.mi_rol() = 'parent' and exists (
-    select 1 from public.student_guardians g
-    where g.student_id = p_student and g.parent_id = auth.uid()
-  )
+  select coalesce(p_student in (select public.mis_hijos()), false)
 $$;
 
 -- The people table's own guardian check now reads the guardian links.
@@ -58,18 +90,13 @@ $$;
 -- The student record is the signed-in student's own.
 create or replace function public.soy_el_estudiante(p_student uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.mi_rol() = 'student' and exists (
-    select 1 from public.students s where s.id = p_student and s.profile_id = auth.uid()
-  )
+  select coalesce(p_student in (select public.mi_estudiante()), false)
 $$;
 
 -- The student sits in a section the signed-in teacher teaches.
 create or replace function public.es_mi_alumno(p_student uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.mi_rol() = 'teacher' and exists (
-    select 1 from public.students s
-    where s.id = p_student and s.section_id is not null and public.enseno_seccion(s.section_id)
-  )
+  select coalesce(p_student in (select public.mis_alumnos()), false)
 $$;
 
 -- Whoever may follow this student: its institution's administration, its teachers, its
@@ -88,11 +115,13 @@ $$;
 -- The section is the signed-in student's own or one of the signed-in guardian's children's.
 create or replace function public.es_seccion_de_mi_familia(p_section uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select exists (
-    select 1 from public.students s
-    where s.section_id = p_section
-      and (public.soy_el_estudiante(s.id) or public.es_mi_hijo(s.id))
-  )
+  select coalesce(p_section in (select public.secciones_de_mi_familia()), false)
+$$;
+
+-- The signed-in administration's institution, or null for anyone else.
+create or replace function public.institucion_que_administro() returns uuid
+language sql stable security definer set search_path = public as $$
+  select case when public.es_admin() then public.mi_institucion() end
 $$;
 
 -- The student currently sits in the section (writes about a student go through their section).
@@ -100,6 +129,12 @@ create or replace function public.alumno_de_seccion(p_student uuid, p_section uu
 language sql stable security definer set search_path = public as $$
   select exists (select 1 from public.students s where s.id = p_student and s.section_id = p_section)
 $$;
+
+revoke all on function public.mis_secciones(), public.mis_alumnos(), public.mis_hijos(),
+  public.mi_estudiante(), public.secciones_de_mi_familia(), public.institucion_que_administro() from public;
+grant execute on function public.mis_secciones(), public.mis_alumnos(), public.mis_hijos(),
+  public.mi_estudiante(), public.secciones_de_mi_familia(), public.institucion_que_administro()
+  to anon, authenticated, service_role;
 
 revoke all on function public.mi_institucion(), public.mi_rol(), public.es_admin(),
   public.admin_de(uuid), public.miembro_de(uuid), public.enseno_seccion(uuid),

@@ -36,15 +36,15 @@ alter table public.grades enable row level security;
 
 drop policy if exists grades_read on public.grades;
 create policy grades_read on public.grades for select to authenticated
-  using (public.admin_de(institution_id)
-         or (section_id is not null and public.enseno_seccion(section_id))
-         or public.es_mi_hijo(student_id)
-         or public.soy_el_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or section_id in (select public.mis_secciones())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mi_estudiante()));
 
 -- A teacher enters grades, in their own name, for students of a section they teach.
 drop policy if exists grades_insert on public.grades;
 create policy grades_insert on public.grades for insert to authenticated
-  with check (public.miembro_de(institution_id)
+  with check (institution_id = (select public.mi_institucion())
               and teacher_id = auth.uid()
               and public.enseno_seccion(section_id)
               and public.alumno_de_seccion(student_id, section_id));
@@ -78,7 +78,7 @@ alter table public.report_cards enable row level security;
 
 drop policy if exists report_cards_read on public.report_cards;
 create policy report_cards_read on public.report_cards for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.es_mi_alumno(student_id)
-         or public.es_mi_hijo(student_id)
-         or public.soy_el_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or student_id in (select public.mis_alumnos())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mi_estudiante()));

@@ -30,24 +30,24 @@ alter table public.attendance enable row level security;
 
 drop policy if exists attendance_read on public.attendance;
 create policy attendance_read on public.attendance for select to authenticated
-  using (public.admin_de(institution_id)
-         or (section_id is not null and public.enseno_seccion(section_id))
-         or public.es_mi_hijo(student_id)
-         or public.soy_el_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or section_id in (select public.mis_secciones())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mi_estudiante()));
 
 -- The roll call is an upsert: a teacher writes, and rewrites, marks of their own sections'
 -- students, in their own name.
 drop policy if exists attendance_insert on public.attendance;
 create policy attendance_insert on public.attendance for insert to authenticated
-  with check (public.miembro_de(institution_id)
+  with check (institution_id = (select public.mi_institucion())
               and teacher_id = auth.uid()
               and public.enseno_seccion(section_id)
               and public.alumno_de_seccion(student_id, section_id));
 
 drop policy if exists attendance_update on public.attendance;
 create policy attendance_update on public.attendance for update to authenticated
-  using (section_id is not null and public.enseno_seccion(section_id))
-  with check (public.miembro_de(institution_id)
+  using (section_id in (select public.mis_secciones()))
+  with check (institution_id = (select public.mi_institucion())
               and teacher_id = auth.uid()
               and public.enseno_seccion(section_id)
               and public.alumno_de_seccion(student_id, section_id));

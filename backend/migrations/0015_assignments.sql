@@ -26,13 +26,13 @@ alter table public.assignments enable row level security;
 
 drop policy if exists assignments_read on public.assignments;
 create policy assignments_read on public.assignments for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.enseno_seccion(section_id)
-         or public.es_seccion_de_mi_familia(section_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or section_id in (select public.mis_secciones())
+         or section_id in (select public.secciones_de_mi_familia()));
 
 drop policy if exists assignments_insert on public.assignments;
 create policy assignments_insert on public.assignments for insert to authenticated
-  with check (public.miembro_de(institution_id)
+  with check (institution_id = (select public.mi_institucion())
               and teacher_id = auth.uid()
               and public.enseno_seccion(section_id));
 
@@ -60,25 +60,32 @@ create or replace function public.seccion_de_asignacion(p_assignment uuid) retur
 language sql stable security definer set search_path = public as $$
   select a.section_id from public.assignments a where a.id = p_assignment
 $$;
-revoke all on function public.seccion_de_asignacion(uuid) from public;
-grant execute on function public.seccion_de_asignacion(uuid) to anon, authenticated, service_role;
+-- Assignments of the sections the signed-in teacher teaches.
+create or replace function public.asignaciones_de_mis_secciones() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select a.id from public.assignments a where a.section_id in (select public.mis_secciones())
+$$;
+
+revoke all on function public.seccion_de_asignacion(uuid), public.asignaciones_de_mis_secciones() from public;
+grant execute on function public.seccion_de_asignacion(uuid), public.asignaciones_de_mis_secciones()
+  to anon, authenticated, service_role;
 
 alter table public.assignment_submissions enable row level security;
 
 drop policy if exists assignment_submissions_read on public.assignment_submissions;
 create policy assignment_submissions_read on public.assignment_submissions for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.enseno_seccion(public.seccion_de_asignacion(assignment_id))
-         or public.es_mi_hijo(student_id)
-         or public.soy_el_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or assignment_id in (select public.asignaciones_de_mis_secciones())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mi_estudiante()));
 
 drop policy if exists assignment_submissions_insert on public.assignment_submissions;
 create policy assignment_submissions_insert on public.assignment_submissions for insert to authenticated
-  with check (public.miembro_de(institution_id)
+  with check (institution_id = (select public.mi_institucion())
               and submitted_by = auth.uid()
               and public.enseno_seccion(public.seccion_de_asignacion(assignment_id))
               and public.alumno_de_seccion(student_id, public.seccion_de_asignacion(assignment_id)));
 
 drop policy if exists assignment_submissions_delete on public.assignment_submissions;
 create policy assignment_submissions_delete on public.assignment_submissions for delete to authenticated
-  using (public.enseno_seccion(public.seccion_de_asignacion(assignment_id)));
+  using (assignment_id in (select public.asignaciones_de_mis_secciones()));

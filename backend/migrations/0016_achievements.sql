@@ -86,19 +86,19 @@ alter table public.benefits enable row level security;
 
 drop policy if exists achievements_read on public.achievements;
 create policy achievements_read on public.achievements for select to authenticated
-  using (public.mi_institucion() is not null
-         and (institution_id is null or institution_id = public.mi_institucion()));
+  using ((select public.mi_institucion()) is not null
+         and (institution_id is null or institution_id = (select public.mi_institucion())));
 
 drop policy if exists student_achievements_read on public.student_achievements;
 create policy student_achievements_read on public.student_achievements for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.es_mi_hijo(student_id)
-         or public.soy_el_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mi_estudiante()));
 
 drop policy if exists commerce_partners_read on public.commerce_partners;
 create policy commerce_partners_read on public.commerce_partners for select to authenticated
-  using (public.mi_institucion() is not null
-         and (institution_id is null or institution_id = public.mi_institucion()));
+  using ((select public.mi_institucion()) is not null
+         and (institution_id is null or institution_id = (select public.mi_institucion())));
 
 drop policy if exists benefits_read on public.benefits;
 create policy benefits_read on public.benefits for select to authenticated
