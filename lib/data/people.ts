@@ -213,13 +213,19 @@ export const getSectionStudents = cachedExport(
 export const getInstitutionStudents = cachedExport(
   'getInstitutionStudents',
   async (institutionId: string): Promise<Student[]> => {
-    const res = await getSupabase()
-      .from('students')
-      .select(STUDENT_LIST_SELECT)
-      .eq('institution_id', institutionId)
-      .eq('active', true)
-      .order('last_name');
-    return filas<Row>(res).map(mapDbStudent);
+    // A school can pass the service's 1000-row cap: the whole list is read in pages.
+    const sb = getSupabase();
+    const rows = await todasLasFilas<Row>((desde, hasta) =>
+      sb
+        .from('students')
+        .select(STUDENT_LIST_SELECT)
+        .eq('institution_id', institutionId)
+        .eq('active', true)
+        .order('last_name')
+        .order('id')
+        .range(desde, hasta),
+    );
+    return rows.map(mapDbStudent);
   },
 );
 

@@ -90,6 +90,14 @@ describe('students', () => {
     expect(todos.map((x) => x.id)).toEqual(expect.arrayContaining([s.studentId, hermana.id, sinSeccion.id]));
     expect(todos.map((x) => x.firstName)).not.toContain('Carla');
   });
+
+  test('the institution list holds every student past the 1000-row cap', async () => {
+    const grande = await escuelaUno();
+    await alumnos(grande, grande.seccionId, Array.from({ length: 1000 }, (_, i) => [`M${i}`, `Masivo ${i}`] as [string, string]));
+    await signInAs(grande.users.admin);
+    const todos = await getInstitutionStudents(grande.institutionId);
+    expect(new Set(todos.map((x) => x.id)).size).toBe(1001);
+  }, 60000);
 });
 
 describe('teachers and staff', () => {
