@@ -13,13 +13,14 @@ import { AvisosPush } from '@/lib/avisos';
 import { SessionProvider } from '@/lib/session';
 
 export default function RootLayout() {
-  const [listas] = useFonts({
+  const [listas, fallo] = useFonts({
     Nunito_900Black,
     PlusJakartaSans_400Regular,
     PlusJakartaSans_600SemiBold,
     PlusJakartaSans_700Bold,
   });
-  if (!listas) return <PantallaInicial />;
+  // A face that cannot be loaded should not lock the app: go on with the system's fonts.
+  if (!listas && !fallo) return <PantallaInicial />;
   return (
     <SessionProvider>
       <Stack screenOptions={{ headerShown: false }} />
