@@ -236,7 +236,7 @@ export async function seed(db: SeedDb): Promise<void> {
     { title: 'Resumen de lectura: Doña Bárbara', description: 'Una página, a mano.', subject: DEMO_SUBJECT_IDS.castellano, dias: 4 },
     { title: 'Maqueta de la célula', description: 'Materiales reciclados.', subject: DEMO_SUBJECT_IDS.biologia, dias: 9 },
   ];
-  const asignaciones: { id: string; section_id: string; due_date: string }[] = [];
+  const asignaciones: { id: string; section_id: string; due_ms: number }[] = [];
   for (const seccion of Object.values(DEMO_SECTION_IDS)) {
     const filas = tareas.map((t) => ({
       institution_id: INST,
@@ -248,26 +248,25 @@ export async function seed(db: SeedDb): Promise<void> {
       due_date: `${diaUtc(hoy + t.dias * DIA_MS)}T12:00:00Z`,
       max_score: 20,
     }));
-    const res = await db.query<{ id: string; section_id: string; due_date: string }>(
+    const res = await db.query<{ id: string; section_id: string; due_ms: number }>(
       `insert into public.assignments (institution_id, subject_id, section_id, teacher_id, title, description, due_date, max_score)
        select institution_id, subject_id, section_id, teacher_id, title, description, due_date, max_score
        from jsonb_populate_recordset(null::public.assignments, $1::jsonb)
-       returning id, section_id, due_date::text`,
+       returning id, section_id, (extract(epoch from due_date) * 1000)::float8 as due_ms`,
       [JSON.stringify(filas)],
     );
     asignaciones.push(...res.rows);
   }
   const entregas: Record<string, unknown>[] = [];
   for (const t of asignaciones) {
-    const vencida = Date.parse(t.due_date.replace(' ', 'T')) < hoy;
-    if (!vencida) continue;
+    if (t.due_ms >= hoy) continue;
     for (const a of alumnos.filter((x) => x.section_id === t.section_id)) {
       if (a.id !== DEMO_STUDENT_ID && azar() < 0.25) continue;
       entregas.push({
         institution_id: INST,
         assignment_id: t.id,
         student_id: a.id,
-        submitted_at: new Date(Date.parse(t.due_date.replace(' ', 'T')) - DIA_MS).toISOString(),
+        submitted_at: new Date(t.due_ms - DIA_MS).toISOString(),
         submitted_by: DEMO_USER_IDS.profesor,
       });
     }
