@@ -51,6 +51,26 @@ export async function seed(db: SeedDb): Promise<void> {
   const profesor = DEMO_USER_IDS.profesor;
   const representante = DEMO_USER_IDS.representante;
 
+  // Students the school seed left without a guardian get a contact (no account), two
+  // siblings to a family, so the arrears list shows real families.
+  const sinTutor = (
+    await q<{ id: string; last_name: string }>(
+      `select s.id, s.last_name from public.students s
+        where s.institution_id = $1 and not exists (select 1 from public.student_guardians g where g.student_id = s.id)
+        order by s.last_name, s.first_name, s.id`,
+      [INST],
+    )
+  ).rows;
+  const NOMBRES = ['Carolina', 'Alberto', 'Yelitza', 'Ramón', 'Daniela', 'Gustavo', 'Milagros', 'Héctor', 'Lorena', 'Óscar'];
+  for (const [i, st] of sinTutor.entries()) {
+    const f = Math.floor(i / 2);
+    await q(
+      `insert into public.student_guardians (institution_id, student_id, full_name, phone, relationship, is_primary)
+       values ($1, $2, $3, $4, $5, true)`,
+      [INST, st.id, `${NOMBRES[f % NOMBRES.length]} ${sinTutor[f * 2].last_name}`, `+58 414 555 03${pad(f)}`, f % 2 ? 'Padre' : 'Madre'],
+    );
+  }
+
   const alumnos = (
     await q<Alumno>(
       `select s.id, s.first_name, s.section_id,
@@ -415,6 +435,7 @@ export async function seed(db: SeedDb): Promise<void> {
     );
     bloques.push(r.id);
   }
+  const ocupado = new Set<string>();
   for (const [s, sec] of secciones.entries()) {
     const dadas = (
       await q<{ subject_id: string; teacher_row: string | null }>(
@@ -427,11 +448,21 @@ export async function seed(db: SeedDb): Promise<void> {
     if (!clases.length) continue;
     for (let day = 1; day <= 5; day++) {
       for (let b = 0; b < bloques.length; b++) {
-        const c = clases[(day * 2 + b + s) % clases.length];
+        // A teacher gives one class at a time: skip to a subject whose teacher is free.
+        let c = clases[(day * 2 + b + s) % clases.length];
+        for (let k = 0; k < clases.length; k++) {
+          const cand = clases[(day * 2 + b + s + k) % clases.length];
+          if (!cand.teacher_row || !ocupado.has(`${cand.teacher_row}:${day}:${b}`)) {
+            c = cand;
+            break;
+          }
+        }
+        const libre = !c.teacher_row || !ocupado.has(`${c.teacher_row}:${day}:${b}`);
+        if (c.teacher_row && libre) ocupado.add(`${c.teacher_row}:${day}:${b}`);
         await q(
           `insert into public.class_schedule (institution_id, section_id, subject_id, teacher_id, time_slot_id, day_of_week, classroom)
            values ($1, $2, $3, $4, $5, $6, $7)`,
-          [INST, sec.id, c.subject_id, c.teacher_row, bloques[b], day, `Aula ${10 + s}`],
+          [INST, sec.id, c.subject_id, libre ? c.teacher_row : null, bloques[b], day, `Aula ${10 + s}`],
         );
       }
     }
