@@ -19,7 +19,8 @@ function findChromium() {
 function startBackend() {
   return new Promise((ok, fail) => {
     const child = spawn('node_modules/.bin/tsx', ['backend/src/main.ts', '--memory', '--port', '0', '--json'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
+      // The backend stops when its stdin closes, so keep a pipe open for its lifetime.
+      stdio: ['pipe', 'pipe', 'inherit'],
     });
     const lines = createInterface({ input: child.stdout });
     lines.on('line', (line) => {
