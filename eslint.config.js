@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'backend/.data/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'backend/.data/*', '.expo/*'],
   },
   {
     files: ['tests/**', 'backend/tests/**', 'e2e/**'],
