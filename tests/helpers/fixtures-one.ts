@@ -66,6 +66,20 @@ export async function escuelaUno(): Promise<EscuelaUno> {
   return { ...school, seccionId: school.sectionId, otraSeccionId: b.id, materiaId: materia.id };
 }
 
+/**
+ * The frame most data test files share: one `escuelaUno()` for the whole file, made before
+ * its first test, and no stored copy of the offline cache carried from one test to the next.
+ * The answer is filled in place, so read its fields inside hooks and tests only.
+ */
+export function escuelaDelArchivo(): EscuelaUno {
+  const escuela = {} as EscuelaUno;
+  beforeAll(async () => {
+    Object.assign(escuela, await escuelaUno());
+  }, 60000);
+  beforeEach(olvidarCache);
+  return escuela;
+}
+
 export async function alumnos(
   school: School,
   seccionId: string | null,

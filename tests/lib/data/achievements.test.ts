@@ -1,10 +1,10 @@
 import { getAchievementProgress, getBenefitsCatalog, getStudentAchievements } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
-import { alumnos, diaUtc, escuelaUno, olvidarCache, periodo, poner, type EscuelaUno } from '@/tests/helpers/fixtures-one';
+import { alumnos, diaUtc, escuelaDelArchivo, periodo, poner } from '@/tests/helpers/fixtures-one';
 
 type Row = Record<string, any>;
 
-let s: EscuelaUno;
+const s = escuelaDelArchivo();
 let logro: Record<string, Row>;
 let activo: Row;
 
@@ -20,7 +20,6 @@ const LOGROS: Row[] = [
 ];
 
 beforeAll(async () => {
-  s = await escuelaUno();
   activo = await periodo(s, 'Lapso', 1, true);
   const filas = await poner(s.service, 'achievements', LOGROS.map((l) => ({ institution_id: s.institutionId, active: true, ...l })));
   logro = Object.fromEntries(filas.map((f) => [f.name, f]));
@@ -32,8 +31,6 @@ beforeAll(async () => {
     { commerce_id: heladeria.id, achievement_id: logro.Honor.id, description: 'Libro' },
   ]);
 }, 60000);
-
-beforeEach(olvidarCache);
 
 async function conNotas(nombre: string, notas: number[], seccion: string | null = s.seccionId) {
   const [st] = await alumnos(s, seccion, [[nombre, 'Logros']]);

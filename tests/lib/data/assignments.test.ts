@@ -7,15 +7,9 @@ import {
   toggleSubmission,
 } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
-import { alumnos, contandoPeticiones, escuelaUno, olvidarCache, poner, uno, type EscuelaUno } from '@/tests/helpers/fixtures-one';
+import { alumnos, contandoPeticiones, escuelaDelArchivo, poner, uno } from '@/tests/helpers/fixtures-one';
 
-let s: EscuelaUno;
-
-beforeAll(async () => {
-  s = await escuelaUno();
-});
-
-beforeEach(olvidarCache);
+const s = escuelaDelArchivo();
 
 const nueva = (title: string, dueDate: string, description?: string) => ({
   sectionId: s.seccionId,

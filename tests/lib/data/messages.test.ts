@@ -13,8 +13,7 @@ import { signInAs } from '@/tests/helpers/school';
 import {
   cacheKeys,
   contandoPeticiones,
-  escuelaUno,
-  olvidarCache,
+  escuelaDelArchivo,
   otraCuenta,
   poner,
   uno,
@@ -22,13 +21,7 @@ import {
 } from '@/tests/helpers/fixtures-one';
 import { fila } from '@/tests/helpers/fixtures-two';
 
-let s: EscuelaUno;
-
-beforeAll(async () => {
-  s = await escuelaUno();
-}, 60000);
-
-beforeEach(olvidarCache);
+const s = escuelaDelArchivo();
 
 describe('observations', () => {
   test("a teacher's observations reach the guardian newest first, with subject and author", async () => {

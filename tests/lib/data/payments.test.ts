@@ -16,26 +16,21 @@ import {
 import { createSchool, signInAs } from '@/tests/helpers/school';
 import {
   contandoPeticiones,
-  escuelaUno,
-  olvidarCache,
+  escuelaDelArchivo,
   otraCuenta,
   poner,
-  type EscuelaUno,
   type School,
 } from '@/tests/helpers/fixtures-one';
 import { cargo, concepto, copia, familia, fila, FOTO_URI, pago, type Familia } from '@/tests/helpers/fixtures-two';
 
 const YA_PROCESADO = 'Este pago ya fue procesado o no está disponible.';
 
-let s: EscuelaUno;
+const s = escuelaDelArchivo();
 let otra: Familia;
 
 beforeAll(async () => {
-  s = await escuelaUno();
   otra = await familia(s, 'Otra Familia', [['Tomás', 'Ajeno']]);
 }, 60000);
-
-beforeEach(olvidarCache);
 
 describe('payment records', () => {
   let conDescuentos: Record<string, any>;

@@ -19,21 +19,14 @@ import { signInAs } from '@/tests/helpers/school';
 import {
   alumnos,
   contandoPeticiones,
+  escuelaDelArchivo,
   escuelaUno,
-  olvidarCache,
   otraCuenta,
   poner,
   uno,
-  type EscuelaUno,
 } from '@/tests/helpers/fixtures-one';
 
-let s: EscuelaUno;
-
-beforeAll(async () => {
-  s = await escuelaUno();
-}, 60000);
-
-beforeEach(olvidarCache);
+const s = escuelaDelArchivo();
 
 describe('students', () => {
   let hermana: Record<string, any>;

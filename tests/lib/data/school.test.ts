@@ -16,16 +16,10 @@ import {
   mobileStage,
 } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
-import { alumnos, contandoPeticiones, escuelaUno, olvidarCache, poner, uno, type EscuelaUno } from '@/tests/helpers/fixtures-one';
+import { alumnos, contandoPeticiones, escuelaDelArchivo, poner, uno } from '@/tests/helpers/fixtures-one';
 import { cadaUno, copia, fila } from '@/tests/helpers/fixtures-two';
 
-let s: EscuelaUno;
-
-beforeAll(async () => {
-  s = await escuelaUno();
-}, 60000);
-
-beforeEach(olvidarCache);
+const s = escuelaDelArchivo();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const diaLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
