@@ -113,6 +113,40 @@ describe('reads: query shapes and their rows', () => {
       [{ first_name: 'Luis', sections: { institution_id: expect.any(String) } }],
     ],
     [
+      'a page counts only the rows !inner keeps, and keeps their order',
+      () => ofA('students', 'first_name, sections!inner(name)').order('first_name', { ascending: false }).range(1, 2),
+      [
+        { first_name: 'Luis', sections: { name: '2do año B' } },
+        { first_name: 'Ana', sections: { name: '1er año A' } },
+      ],
+    ],
+    [
+      'a to-many !inner keeps the parents with a matching child',
+      () =>
+        ofA('sections', 'name, students!inner(first_name)')
+          .eq('students.first_name', 'Luis')
+          .order('name'),
+      [{ name: '2do año B', students: [{ first_name: 'Luis' }] }],
+    ],
+    [
+      'a nested !inner filter restricts every level above it',
+      () =>
+        svc
+          .from('institutions')
+          .select('id, sections!inner(name, students!inner(first_name))')
+          .eq('id', A.institutionId)
+          .eq('sections.students.first_name', 'Ana'),
+      [{ id: expect.any(String), sections: [{ name: '1er año A', students: [{ first_name: 'Ana' }] }] }],
+    ],
+    [
+      'a page deep into the rows still carries each row its own embeds',
+      () => ofA('students', 'first_name, sections(name)').order('first_name', { ascending: false }).range(1, 2),
+      [
+        { first_name: 'Tomás', sections: { name: '1er año A' } },
+        { first_name: 'Luis', sections: { name: '2do año B' } },
+      ],
+    ],
+    [
       'without !inner the same filter only empties the embed',
       () => ofA('students', 'first_name, sections(name)').eq('sections.grade_level', 2).order('first_name'),
       [
@@ -210,6 +244,11 @@ describe('counts, ranges and the row cap', () => {
     ['an exact count without rows', () => students({ count: 'exact', head: true }), { data: null, count: 4 }],
     ['an exact count that honours the filters', () => students({ count: 'exact', head: true }).eq('active', false), { data: null, count: 1 }],
     ['a range past the end is empty', () => students({ count: 'exact' }).range(10, 19), { data: [], count: 4 }],
+    [
+      'an exact count that honours !inner',
+      () => svc.from('students').select('first_name, sections!inner(name)', { count: 'exact', head: true }).eq('institution_id', A.institutionId),
+      { data: null, count: 3 },
+    ],
   ])('%s', async (_label, run, expected) => {
     const r = await run();
     expect(r.error).toBeNull();

@@ -226,16 +226,48 @@ interface SelectOptions {
   limit?: number;
 }
 
-/** One level of the tree as a SELECT whose rows become JSON objects; embeds hang on lateral joins. */
+/**
+ * Whether an `!inner` embed has a row for the parent row: the same rows, filters and page
+ * its JSON would hold, so a parent is kept exactly when that JSON would not be null.
+ */
+function hasMatch(sql: Sql, e: Embed, parent: string): string {
+  const alias = sql.alias('x');
+  const where = e.join.map(([childCol, parentCol]) => `${alias}.${ident(childCol)} = ${parent}.${ident(parentCol)}`);
+  for (const nested of e.embeds) if (nested.inner) where.push(hasMatch(sql, nested, alias));
+  where.push(...conditions(sql, e.rel, alias, e.filters));
+  // A to-one embed takes one row: past its offset, existence is all that limit could change.
+  const page = limitOffset(e.many ? e.limit : undefined, e.offset);
+  return `exists (select 1 from ${table(e.rel)} as ${alias} where ${where.join(' and ')}${page})`;
+}
+
+/**
+ * One level of the tree as a SELECT whose rows become JSON objects. The level's rows are
+ * chosen first (filters, `!inner` matches, order and page), and only those rows have their
+ * embeds built, on lateral joins: a page deep into a large table then costs no JSON for the
+ * rows its offset skips.
+ */
 export function selectSql(sql: Sql, node: Node, opts: SelectOptions): string {
+  const page = sql.alias('p');
+  const where = opts.extra ? opts.extra(page) : [];
+  for (const e of node.embeds) if (e.inner) where.push(hasMatch(sql, e, page));
+  where.push(...conditions(sql, node.rel, page, node.filters));
+  const filter = where.length ? ` where ${where.join(' and ')}` : '';
+  if (opts.countOnly) return `select 1 as "_" from ${opts.source} as ${page}${filter}`;
+
+  const pageOrder = orderBy(node.rel, page, node.order);
+  // Only the columns the level shows, joins on or sorts by travel out of the page.
+  const needed = new Set([
+    ...node.columns.map((c) => c.column),
+    ...node.embeds.flatMap((e) => e.join.map(([, parentCol]) => parentCol)),
+    ...node.order.map((o) => o.column),
+  ]);
+  const picked = needed.size ? [...needed].map((c) => `${page}.${ident(c)}`).join(', ') : '1 as "_"';
+  const rows = `select ${picked} from ${opts.source} as ${page}${filter}${pageOrder}${limitOffset(opts.limit ?? node.limit, node.offset)}`;
+
   const alias = sql.alias('t');
-  const outputs = opts.countOnly
-    ? []
-    : node.columns.map((c) => `${alias}.${ident(c.column)}${c.cast ? `::${c.cast}` : ''} as ${ident(c.as)}`);
+  const outputs = node.columns.map((c) => `${alias}.${ident(c.column)}${c.cast ? `::${c.cast}` : ''} as ${ident(c.as)}`);
   const joins: string[] = [];
-  const where = opts.extra ? opts.extra(alias) : [];
   for (const e of node.embeds) {
-    if (opts.countOnly && !e.inner) continue;
     const j = sql.alias('j');
     const row = sql.alias('r');
     const link = (child: string) => e.join.map(([childCol, parentCol]) => `${child}.${ident(childCol)} = ${alias}.${ident(parentCol)}`);
@@ -245,14 +277,11 @@ export function selectSql(sql: Sql, node: Node, opts: SelectOptions): string {
         ? ` left join lateral (select json_agg(${row}) as v from (${inner}) ${row}) ${j} on true`
         : ` left join lateral (select row_to_json(${row}) as v from (${inner}) ${row}) ${j} on true`,
     );
-    if (!opts.countOnly) outputs.push(e.many ? `coalesce(${j}.v, '[]'::json) as ${ident(e.key)}` : `${j}.v as ${ident(e.key)}`);
-    if (e.inner) where.push(`${j}.v is not null`);
+    outputs.push(e.many ? `coalesce(${j}.v, '[]'::json) as ${ident(e.key)}` : `${j}.v as ${ident(e.key)}`);
   }
-  where.push(...conditions(sql, node.rel, alias, node.filters));
-  const head = `select ${outputs.length ? outputs.join(', ') : '1 as "_"'} from ${opts.source} as ${alias}${joins.join('')}`;
-  const filter = where.length ? ` where ${where.join(' and ')}` : '';
-  if (opts.countOnly) return head + filter;
-  return head + filter + orderBy(node.rel, alias, node.order) + limitOffset(opts.limit ?? node.limit, node.offset);
+  // The page is already in order; saying it again keeps that order through the joins.
+  const head = `select ${outputs.length ? outputs.join(', ') : '1 as "_"'} from (${rows}) as ${alias}${joins.join('')}`;
+  return head + orderBy(node.rel, alias, node.order);
 }
 
 /** Wraps a level's SELECT so the statement answers one JSON array in column `body`. */
