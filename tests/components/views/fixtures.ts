@@ -1,15 +1,7 @@
 // Small fixtures for the shared views, written with the service client.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-async function insertar<T = { id: string }>(
-  service: SupabaseClient,
-  tabla: string,
-  filas: Record<string, unknown> | Record<string, unknown>[],
-): Promise<T[]> {
-  const { data, error } = await service.from(tabla).insert(filas).select('id');
-  if (error) throw new Error(`${tabla}: ${error.message}`);
-  return data as T[];
-}
+import { poner } from '@/tests/helpers/fixtures-one';
 
 export async function avisos(
   service: SupabaseClient,
@@ -17,7 +9,7 @@ export async function avisos(
   recipientId: string,
   filas: { type: string; title: string; createdAt: string; isRead?: boolean }[],
 ) {
-  return insertar(
+  return poner(
     service,
     'notifications',
     filas.map((f) => ({
@@ -49,7 +41,7 @@ export async function comunicado(
   senderId: string,
   f: { title: string; body?: string; audience?: string; createdAt?: string },
 ) {
-  const [fila] = await insertar(service, 'announcements', {
+  const [fila] = await poner(service, 'announcements', {
     institution_id: institutionId,
     sender_id: senderId,
     title: f.title,
@@ -67,14 +59,14 @@ export async function hilo(
   participantes: string[],
   mensajes: { senderId: string; content: string; createdAt: string; isRead?: boolean }[] = [],
 ): Promise<string> {
-  const [{ id }] = await insertar(service, 'chat_threads', { institution_id: institutionId, subject });
-  await insertar(
+  const [{ id }] = await poner(service, 'chat_threads', { institution_id: institutionId, subject });
+  await poner(
     service,
     'chat_participants',
     participantes.map((profile_id) => ({ thread_id: id, profile_id })),
   );
   if (mensajes.length > 0) {
-    await insertar(
+    await poner(
       service,
       'chat_messages',
       mensajes.map((m) => ({
@@ -105,7 +97,7 @@ export async function fichaDeSalud(
   studentId: string,
   campos: Record<string, unknown>,
 ) {
-  await insertar(service, 'health_records', {
+  await poner(service, 'health_records', {
     institution_id: institutionId,
     student_id: studentId,
     blood_type: 'O+',
@@ -120,7 +112,7 @@ export async function taller(
   studentId: string,
   f: { name: string; instructor_name?: string; location?: string | null; icon?: string; schedule?: unknown[] },
 ) {
-  const [{ id }] = await insertar(service, 'workshops', {
+  const [{ id }] = await poner(service, 'workshops', {
     institution_id: institutionId,
     name: f.name,
     instructor_name: f.instructor_name ?? 'Prof. Ruiz',
@@ -128,7 +120,7 @@ export async function taller(
     icon: f.icon ?? '⚽',
     schedule: f.schedule ?? [{ day: 'tuesday', start: '15:00', end: '16:00' }],
   });
-  await insertar(service, 'workshop_enrollments', {
+  await poner(service, 'workshop_enrollments', {
     institution_id: institutionId,
     workshop_id: id,
     student_id: studentId,
@@ -136,12 +128,12 @@ export async function taller(
 }
 
 export async function seccion(service: SupabaseClient, institutionId: string, name: string): Promise<string> {
-  const [{ id }] = await insertar(service, 'sections', { institution_id: institutionId, name, grade_level: 1 });
+  const [{ id }] = await poner(service, 'sections', { institution_id: institutionId, name, grade_level: 1 });
   return id;
 }
 
 export async function docente(service: SupabaseClient, institutionId: string, fullName: string): Promise<string> {
-  const [{ id }] = await insertar(service, 'teachers', { institution_id: institutionId, full_name: fullName });
+  const [{ id }] = await poner(service, 'teachers', { institution_id: institutionId, full_name: fullName });
   return id;
 }
 
@@ -160,19 +152,19 @@ export async function clase(
     classroom?: string;
   },
 ) {
-  const [materia] = await insertar(service, 'subjects', {
+  const [materia] = await poner(service, 'subjects', {
     institution_id: institutionId,
     name: c.subject,
     ...(c.color ? { color: c.color } : {}),
   });
   const [franja] = c.start
-    ? await insertar(service, 'time_slots', {
+    ? await poner(service, 'time_slots', {
         institution_id: institutionId,
         start_time: c.start,
         end_time: c.end ?? c.start,
       })
     : [null];
-  await insertar(service, 'class_schedule', {
+  await poner(service, 'class_schedule', {
     institution_id: institutionId,
     section_id: c.sectionId,
     subject_id: materia.id,
