@@ -1,18 +1,7 @@
 // Day distances between calendar dates, free of any time zone or time of day.
 
-const DIA_MS = 86_400_000;
-
-function medianocheUtc(texto: string): number {
-  return Date.UTC(Number(texto.slice(0, 4)), Number(texto.slice(5, 7)) - 1, Number(texto.slice(8, 10)));
-}
-
-/**
- * Whole days from the first day to the second (positive when the second is later).
- * A full timestamp may be passed: only its date characters are read.
- */
-export function diasEntre(desde: string, hasta: string): number {
-  return Math.round((medianocheUtc(hasta) - medianocheUtc(desde)) / DIA_MS);
-}
+// The same count the data layer uses for overdue days.
+export { diasEntre } from '@/lib/data/frame';
 
 /** "hoy", "mañana", "ayer", "en 3 días", "hace 3 días". */
 export function cuandoEn(dias: number): string {

@@ -1,5 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
-import { cachedExport, datos, filas, r2, todasLasFilas } from './frame';
+import { cachedExport, datos, diasEntre, filas, r2, todasLasFilas } from './frame';
 import { abonadoDe, type CurrencyCode, type MoneyAmount } from './payments';
 import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
 
@@ -114,12 +114,6 @@ export async function getInstitutionCharges(institutionId: string): Promise<Inst
       abonado: abonadoDe(r.payment_allocations),
     };
   });
-}
-
-/** Whole calendar days from one date text to another, whatever the clocks do in between. */
-export function diasEntre(desde: string, hasta: string): number {
-  const dia = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
-  return Math.round((dia(hasta) - dia(desde)) / 86_400_000);
 }
 
 export const getDelinquency = cachedExport(

@@ -84,6 +84,16 @@ export function hhmm(hora: string): string {
   return hora.slice(0, 5);
 }
 
+/**
+ * Whole calendar days from one date text to another (positive when the second is later),
+ * whatever the clocks or zones do in between. A full timestamp may be passed: only its
+ * date characters are read.
+ */
+export function diasEntre(desde: string, hasta: string): number {
+  const medianocheUtc = (t: string) => Date.UTC(Number(t.slice(0, 4)), Number(t.slice(5, 7)) - 1, Number(t.slice(8, 10)));
+  return Math.round((medianocheUtc(hasta) - medianocheUtc(desde)) / 86_400_000);
+}
+
 /** Weekday labels by ISO weekday number, 1 being Monday. */
 export const DIA_CORTO = ['', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie'] as const;
 
