@@ -3,11 +3,6 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { AppRole, ProfileRole } from '@/lib/session';
 import { getSupabase } from '@/lib/supabase';
 
-// jest-expo installs the app runtime's fetch, which cannot reach a network in tests; put
-// Node's own back (kept by that install as `originalfetch`) so clients reach the local backend.
-const realFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (realFetch && globalThis.fetch !== realFetch) globalThis.fetch = realFetch;
-
 export type AppRoleKey = AppRole;
 export type { ProfileRole };
 
