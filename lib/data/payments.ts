@@ -181,42 +181,30 @@ export function sortPayments(list: Payment[]): Payment[] {
   });
 }
 
+/** The institution's payments, as many as the row rules let this account read. */
+function pagosDe(institutionId: string) {
+  return getSupabase().from('payments').select(PAYMENT_SELECT).eq('institution_id', institutionId);
+}
+
 export const getFamilyPayments = cachedExport(
   'getFamilyPayments',
   // The guardian id only keys the stored copy; the row rules pick the family's payments.
-  async (institutionId: string, _parentId: string): Promise<Payment[]> => {
-    const { data, error } = await getSupabase()
-      .from('payments')
-      .select(PAYMENT_SELECT)
-      .eq('institution_id', institutionId);
-    return sortPayments(filas<Row>({ data, error }).map(mapDbPayment));
-  },
+  async (institutionId: string, _parentId: string): Promise<Payment[]> =>
+    sortPayments(filas<Row>(await pagosDe(institutionId)).map(mapDbPayment)),
 );
 
 export const getStudentPayments = cachedExport(
   'getStudentPayments',
-  async (institutionId: string, studentId: string): Promise<Payment[]> => {
-    const { data, error } = await getSupabase()
-      .from('payments')
-      .select(PAYMENT_SELECT)
-      .eq('institution_id', institutionId)
-      .eq('student_id', studentId);
-    return sortPayments(filas<Row>({ data, error }).map(mapDbPayment));
-  },
+  async (institutionId: string, studentId: string): Promise<Payment[]> =>
+    sortPayments(filas<Row>(await pagosDe(institutionId).eq('student_id', studentId)).map(mapDbPayment)),
 );
 
 export const getPaymentsToVerify = cachedExport(
   'getPaymentsToVerify',
-  async (institutionId: string): Promise<Payment[]> => {
-    const { data, error } = await getSupabase()
-      .from('payments')
-      .select(PAYMENT_SELECT)
-      .eq('institution_id', institutionId)
-      .eq('status', 'reported');
-    return filas<Row>({ data, error }).map(mapDbPayment).sort((a, b) => {
-      return porTexto(a.reportedAt ?? '', b.reportedAt ?? '');
-    });
-  },
+  async (institutionId: string): Promise<Payment[]> =>
+    filas<Row>(await pagosDe(institutionId).eq('status', 'reported'))
+      .map(mapDbPayment)
+      .sort((a, b) => porTexto(a.reportedAt ?? '', b.reportedAt ?? '')),
 );
 
 /** Raises when the update changed no row: the payment moved on, or the rules refused it. */
