@@ -26,7 +26,8 @@ describe('who reads which profiles', () => {
   const staffAnd = (u: SchoolUser) => [school.users.admin.id, school.users.profesor.id, pending.id, u.id].sort();
   test.each([
     ['admin', () => everyone()],
-    ['profesor', () => everyone()],
+    // This school's teacher teaches no section: they read the staff, not the families.
+    ['profesor', () => [school.users.admin.id, school.users.profesor.id, pending.id].sort()],
     ['representante', () => staffAnd(school.users.representante)],
     ['estudiante', () => staffAnd(school.users.estudiante)],
     ['pendiente', () => [pending.id]],

@@ -441,7 +441,8 @@ export const getSectionSchedule = cachedExport(
     filas<Row>(
       await getSupabase()
         .from('class_schedule')
-        .select('day_of_week, classroom, subjects(name, color), teachers(full_name), time_slots(start_time, end_time)')
+        // Families may not read a teacher's file: the timetable names come from a view of names.
+        .select('day_of_week, classroom, subjects(name, color), teachers:docentes_del_horario(full_name), time_slots(start_time, end_time)')
         .eq('section_id', sectionId),
     )
       .map((r) => {

@@ -1,0 +1,345 @@
+/** @jest-environment node */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { anonClient, clientAs, createSchool, createUser, type School, type SchoolUser } from '@/tests/helpers/school';
+
+/**
+ * Row rules and their helper functions probed the way an outsider would: with the public
+ * key alone, from another school's accounts, from accounts that are no longer enabled or
+ * that moved to another school, and through the rpc door the helpers open.
+ */
+
+type Row = Record<string, any>;
+
+let a: School;
+let b: School;
+const f: Record<string, Row> = {};
+const u: Record<string, SchoolUser> = {};
+const c: Record<string, SupabaseClient> = {};
+
+async function put(table: string, row: Row): Promise<Row> {
+  const { data, error } = await a.service.from(table).insert(row).select().single();
+  if (error) throw new Error(`${table}: ${error.message}`);
+  return data as Row;
+}
+
+async function stored(table: string, id: string): Promise<Row> {
+  const { data, error } = await a.service.from(table).select('*').eq('id', id).single();
+  if (error) throw new Error(error.message);
+  return data as Row;
+}
+
+beforeAll(async () => {
+  [a, b] = await Promise.all([createSchool(), createSchool()]);
+  const inst = a.institutionId;
+  const { profesor, representante } = a.users;
+
+  f.subject = await put('subjects', { institution_id: inst, name: 'Matemática' });
+  await put('teacher_section', { institution_id: inst, teacher_id: profesor.id, section_id: a.sectionId, subject_id: f.subject.id });
+  f.section2 = await put('sections', { institution_id: inst, name: '2do año B' });
+
+  // Two more families whose children sit in a section the teacher does not teach; the
+  // teacher writes with the second of them in a thread.
+  for (const k of ['tutor2', 'tutor3'] as const) {
+    u[k] = await createUser(a.service, inst, 'parent', { full_name: k });
+    const child = await put('students', { institution_id: inst, section_id: f.section2.id, first_name: k, last_name: 'Hijo' });
+    await put('student_guardians', { institution_id: inst, student_id: child.id, parent_id: u[k].id, full_name: k });
+  }
+  f.thread = await put('chat_threads', { institution_id: inst, subject: 'Consulta' });
+  for (const p of [profesor.id, u.tutor3.id]) await put('chat_participants', { thread_id: f.thread.id, profile_id: p });
+
+  // Accounts that are not enabled, and a guardian and a student who moved to school B.
+  u.pending = await createUser(a.service, inst, 'parent', { access_status: 'pending' });
+  u.inactive = await createUser(a.service, inst, 'student', { access_status: 'inactive' });
+  u.movedParent = await createUser(a.service, inst, 'parent');
+  u.movedStudent = await createUser(a.service, inst, 'student');
+  await put('student_guardians', { institution_id: inst, student_id: a.studentId, parent_id: u.movedParent.id, full_name: 'Mudado' });
+  f.movedRecord = await put('students', {
+    institution_id: inst,
+    section_id: a.sectionId,
+    profile_id: u.movedStudent.id,
+    first_name: 'Mudado',
+    last_name: 'Estudiante',
+  });
+  for (const who of ['pending', 'inactive', 'movedParent', 'movedStudent']) {
+    f[`note_${who}`] = await put('notifications', { institution_id: inst, recipient_id: u[who].id, type: 'grade', title: 'Nota de Tomás' });
+  }
+
+  for (const st of [a.studentId, f.movedRecord.id]) {
+    await put('grades', { institution_id: inst, student_id: st, subject_id: f.subject.id, section_id: a.sectionId, score: 14 });
+    await put('attendance', { institution_id: inst, student_id: st, section_id: a.sectionId, date: '2026-03-02', status: 'present' });
+    await put('health_records', { institution_id: inst, student_id: st, blood_type: 'O+' });
+  }
+  f.assignment = await put('assignments', {
+    institution_id: inst,
+    section_id: a.sectionId,
+    subject_id: f.subject.id,
+    title: 'Guía 1',
+    due_date: '2026-03-10T12:00:00Z',
+  });
+  f.teacherFile = await put('teachers', {
+    institution_id: inst,
+    profile_id: profesor.id,
+    full_name: 'Pablo Docente',
+    document_id: 'V-12345678',
+    phone: '+58 414 1111111',
+    employment_type: 'Contratado',
+  });
+  f.slot = await put('time_slots', { institution_id: inst, start_time: '07:00', end_time: '07:45' });
+  await put('class_schedule', {
+    institution_id: inst,
+    section_id: a.sectionId,
+    subject_id: f.subject.id,
+    teacher_id: f.teacherFile.id,
+    time_slot_id: f.slot.id,
+    day_of_week: 1,
+  });
+  f.achievement = await put('achievements', { institution_id: inst, name: 'Constancia', condition_type: 'attendance' });
+  const ownPartner = await put('commerce_partners', { institution_id: inst, name: 'Librería del barrio' });
+  const foreignPartner = await put('commerce_partners', { institution_id: b.institutionId, name: 'Heladería de la otra escuela' });
+  f.ownBenefit = await put('benefits', { commerce_id: ownPartner.id, achievement_id: f.achievement.id, description: '10%' });
+  f.foreignBenefit = await put('benefits', { commerce_id: foreignPartner.id, achievement_id: f.achievement.id, description: '2x1' });
+
+  u.admin2 = await createUser(a.service, inst, 'admin');
+  const payment = (fields: Row) =>
+    put('payments', { institution_id: inst, student_id: a.studentId, parent_id: representante.id, amount: 40, ...fields });
+  f.pendingPayment = await payment({ status: 'pending' });
+  f.reportedPayment = await payment({ status: 'reported', reported_at: new Date().toISOString() });
+
+  const moved = await a.service.from('profiles').update({ institution_id: b.institutionId }).in('id', [u.movedParent.id, u.movedStudent.id]);
+  if (moved.error) throw new Error(moved.error.message);
+
+  const accounts: Record<string, SchoolUser> = {
+    ...a.users,
+    ...u,
+    bAdmin: b.users.admin,
+    bProfesor: b.users.profesor,
+    bRepresentante: b.users.representante,
+    bEstudiante: b.users.estudiante,
+  };
+  await Promise.all(Object.entries(accounts).map(async ([k, acc]) => (c[k] = await clientAs(acc))));
+}, 90000);
+
+const ids = (rows: unknown) => ((rows as Row[] | null) ?? []).map((r) => r.id).sort();
+
+describe('the helpers behind the row rules', () => {
+  // Every helper a policy calls, with arguments pointing at school A's rows.
+  const NONE = () => ({});
+  const HELPERS: [string, () => Row][] = [
+    ['current_institution_id', NONE],
+    ['current_profile_role', NONE],
+    ['mi_institucion', NONE],
+    ['mi_rol', NONE],
+    ['es_admin', NONE],
+    ['institucion_que_administro', NONE],
+    ['mis_secciones', NONE],
+    ['mis_alumnos', NONE],
+    ['mis_hijos', NONE],
+    ['mi_estudiante', NONE],
+    ['secciones_de_mi_familia', NONE],
+    ['asignaciones_de_mis_secciones', NONE],
+    ['perfiles_que_sigo', NONE],
+    ['admin_de', () => ({ p_institution: a.institutionId })],
+    ['miembro_de', () => ({ p_institution: a.institutionId })],
+    ['is_guardian_of', () => ({ p_student_id: a.studentId })],
+    ['es_mi_hijo', () => ({ p_student: a.studentId })],
+    ['soy_el_estudiante', () => ({ p_student: a.studentId })],
+    ['es_mi_alumno', () => ({ p_student: a.studentId })],
+    ['veo_estudiante', () => ({ p_student: a.studentId })],
+    ['enseno_seccion', () => ({ p_section: a.sectionId })],
+    ['es_seccion_de_mi_familia', () => ({ p_section: a.sectionId })],
+    ['alumno_de_seccion', () => ({ p_student: a.studentId, p_section: a.sectionId })],
+    ['seccion_de_asignacion', () => ({ p_assignment: f.assignment.id })],
+    ['logro_visible', () => ({ p_achievement: f.achievement.id })],
+    ['recibo_de_mi_institucion', () => ({ p_name: `${a.users.representante.id}/recibo.jpg` })],
+    ['es_mi_carpeta', () => ({ p_name: `${a.users.representante.id}/recibo.jpg` })],
+    ['is_own_avatar_path', () => ({ p_name: `${a.institutionId}/${a.users.admin.id}-1.jpg` })],
+    ['es_mi_destinatario', () => ({ p_recipient: a.users.representante.id })],
+    ['participo_en', () => ({ p_thread: f.thread.id })],
+    ['soy_el_docente', () => ({ p_teacher: f.teacherFile.id })],
+    ['docente_de_mi_familia', () => ({ p_teacher: f.teacherFile.id })],
+  ];
+
+  test.each(HELPERS)('%s cannot be called with the public key alone', async (name, args) => {
+    const { data, error } = await anonClient().rpc(name, args());
+    expect(data).toBeNull();
+    expect(error?.code).toBe('42501');
+  });
+
+  // A helper that takes ids answers school B's four accounts nothing about school A's rows.
+  const PROBES = HELPERS.filter(([, args]) => args !== NONE);
+  test.each(PROBES)("%s tells another school's accounts nothing about this school", async (name, args) => {
+    for (const who of ['bAdmin', 'bProfesor', 'bRepresentante', 'bEstudiante']) {
+      const { data, error } = await c[who].rpc(name, args());
+      expect(error).toBeNull();
+      expect([false, null]).toContain(data);
+    }
+  });
+
+  test('the signed-in keep them: the rules of every table run on them', async () => {
+    const { data, error } = await c.admin.rpc('mi_institucion');
+    expect(error).toBeNull();
+    expect(data).toBe(a.institutionId);
+  });
+});
+
+describe('accounts that are not enabled', () => {
+  test.each(['pending', 'inactive'])('the %s account reads no notification, even one addressed to it', async (who) => {
+    const { data, error } = await c[who].from('notifications').select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+
+  test('nor can it mark one read', async () => {
+    await c.pending.from('notifications').update({ is_read: true }).eq('id', f.note_pending.id);
+    expect((await stored('notifications', f.note_pending.id)).is_read).toBe(false);
+  });
+});
+
+describe('a guardian and a student who moved to another school', () => {
+  // Their old links and records stay in school A; none of them opens A's rows any more.
+  const TABLES: [string, string][] = [
+    ['students', 'id'],
+    ['grades', 'student_id'],
+    ['attendance', 'student_id'],
+    ['health_records', 'student_id'],
+    ['payments', 'student_id'],
+  ];
+  test.each(TABLES)('read nothing of %s', async (table, column) => {
+    for (const who of ['movedParent', 'movedStudent']) {
+      const { data, error } = await c[who].from(table).select('id').in(column, [a.studentId, f.movedRecord.id]);
+      expect(error).toBeNull();
+      expect(data).toEqual([]);
+    }
+  });
+
+  test.each([
+    ['assignments', 'id', () => f.assignment.id],
+    ['class_schedule', 'section_id', () => a.sectionId],
+    ['notifications', 'institution_id', () => a.institutionId],
+  ])("read nothing of their old section's or school's %s", async (table, column, value) => {
+    for (const who of ['movedParent', 'movedStudent']) {
+      const { data } = await c[who].from(table).select('id').eq(column, value());
+      expect(data).toEqual([]);
+    }
+  });
+
+  test('while those who stayed still read them (the rules are not simply closed)', async () => {
+    const { data } = await c.representante.from('grades').select('id').eq('student_id', a.studentId);
+    expect(data).toHaveLength(1);
+    const own = await c.estudiante.from('health_records').select('student_id');
+    expect(own.data).toEqual([{ student_id: a.studentId }]);
+  });
+});
+
+describe("a teacher reads the people of the sections they teach, not the whole school's", () => {
+  test.each([
+    ['the guardian of a student they teach', true, () => a.users.representante.id],
+    ['a student they teach', true, () => a.users.estudiante.id],
+    ['a guardian they write with', true, () => u.tutor3.id],
+    ['the administration', true, () => a.users.admin.id],
+    ['a guardian of another section', false, () => u.tutor2.id],
+  ])('%s: %p', async (_label, sees, id) => {
+    const { data, error } = await c.profesor.from('profiles').select('id, email, phone').eq('id', id());
+    expect(error).toBeNull();
+    expect(data).toHaveLength(sees ? 1 : 0);
+  });
+
+  test('the administration still reads every profile of its school', async () => {
+    const { data } = await c.admin.from('profiles').select('id').in('id', [u.tutor2.id, u.tutor3.id]);
+    expect(ids(data)).toEqual([u.tutor2.id, u.tutor3.id].sort());
+  });
+});
+
+describe("a family's timetable names its teachers and shows nothing else of their file", () => {
+  test.each(['representante', 'estudiante'])("the %s cannot read the teacher's file", async (who) => {
+    const { data, error } = await c[who].from('teachers').select('id, document_id, phone, employment_type');
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+
+  test.each(['representante', 'estudiante'])("the %s reads the teacher's name through the timetable", async (who) => {
+    const { data, error } = await c[who]
+      .from('class_schedule')
+      .select('day_of_week, teachers:docentes_del_horario(full_name)')
+      .eq('section_id', a.sectionId);
+    expect(error).toBeNull();
+    expect(data).toEqual([{ day_of_week: 1, teachers: { full_name: 'Pablo Docente' } }]);
+    const names = await c[who].from('docentes_del_horario').select('*');
+    expect(names.data).toEqual([{ id: f.teacherFile.id, full_name: 'Pablo Docente' }]);
+  });
+
+  test.each(['tutor2', 'bRepresentante', 'bAdmin'])('%s, whose timetable the teacher is not on, reads no name', async (who) => {
+    const { data } = await c[who].from('docentes_del_horario').select('id');
+    expect(data ?? []).toEqual([]);
+  });
+
+  test('without a session the names are closed, and nobody writes through them', async () => {
+    expect((await anonClient().from('docentes_del_horario').select('id')).data ?? []).toEqual([]);
+    const { error } = await c.representante.from('docentes_del_horario').update({ full_name: 'Otro' }).eq('id', f.teacherFile.id);
+    expect(error).not.toBeNull();
+    expect((await stored('teachers', f.teacherFile.id)).full_name).toBe('Pablo Docente');
+  });
+
+  test('the administration and the teacher themself still read the whole file', async () => {
+    for (const who of ['admin', 'profesor']) {
+      const { data } = await c[who].from('teachers').select('document_id').eq('id', f.teacherFile.id);
+      expect(data).toEqual([{ document_id: 'V-12345678' }]);
+    }
+  });
+});
+
+describe('payments: a report and a decision stay what they claim to be', () => {
+  const refused: [string, string, () => Row, () => Row][] = [
+    [
+      "a guardian reports with a receipt from another family's folder",
+      'representante',
+      () => f.pendingPayment,
+      () => ({ status: 'reported', payment_method: 'Zelle', receipt_url: `${u.tutor2.id}/recibo.jpg` }),
+    ],
+    ['the administration puts a reported payment back to pending', 'admin', () => f.reportedPayment, () => ({ status: 'pending' })],
+    [
+      'the administration verifies in the name of another administrator',
+      'admin',
+      () => f.reportedPayment,
+      () => ({ status: 'verified', verified_at: new Date().toISOString(), verified_by: u.admin2.id }),
+    ],
+    [
+      'the administration verifies a payment nobody reported',
+      'admin',
+      () => f.pendingPayment,
+      () => ({ status: 'verified', verified_at: new Date().toISOString(), verified_by: a.users.admin.id }),
+    ],
+    ['the administration marks a payment as reported by the family', 'admin', () => f.pendingPayment, () => ({ status: 'reported' })],
+  ];
+
+  test.each(refused)('%s: refused, nothing changes', async (_label, who, payment, change) => {
+    const before = await stored('payments', payment().id);
+    const { data, error } = await c[who].from('payments').update(change()).eq('id', payment().id).select('id');
+    expect(error !== null || (Array.isArray(data) && data.length === 0)).toBe(true);
+    expect(await stored('payments', payment().id)).toEqual(before);
+  });
+
+  test('a report with a receipt of their own folder and a decision in their own name go through', async () => {
+    const report = await c.representante
+      .from('payments')
+      .update({ status: 'reported', payment_method: 'Zelle', receipt_url: `${a.users.representante.id}/${f.pendingPayment.id}-1.jpg` })
+      .eq('id', f.pendingPayment.id)
+      .select('id');
+    expect(report.error).toBeNull();
+    expect(report.data).toHaveLength(1);
+    const decision = await c.admin
+      .from('payments')
+      .update({ status: 'verified', verified_at: new Date().toISOString(), verified_by: a.users.admin.id })
+      .eq('id', f.reportedPayment.id)
+      .select('id');
+    expect(decision.data).toHaveLength(1);
+  });
+});
+
+describe('rewards', () => {
+  test("a benefit offered by another school's partner stays with that school", async () => {
+    const { data, error } = await c.estudiante.from('benefits').select('id').in('id', [f.ownBenefit.id, f.foreignBenefit.id]);
+    expect(error).toBeNull();
+    expect(ids(data)).toEqual([f.ownBenefit.id]);
+  });
+});
