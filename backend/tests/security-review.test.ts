@@ -193,6 +193,14 @@ describe('accounts that are not enabled', () => {
     await c.pending.from('notifications').update({ is_read: true }).eq('id', f.note_pending.id);
     expect((await stored('notifications', f.note_pending.id)).is_read).toBe(false);
   });
+
+  test.each(['pending', 'inactive'])('the %s account registers no device for push notices', async (who) => {
+    const token = `ExponentPushToken[${who}-${Date.now()}]`;
+    const { error } = await c[who].rpc('registrar_dispositivo', { p_token: token, p_plataforma: 'android' });
+    expect(error?.code).toBe('42501');
+    const { count } = await a.service.from('dispositivos_push').select('*', { count: 'exact', head: true }).eq('token', token);
+    expect(count).toBe(0);
+  });
 });
 
 describe('a guardian and a student who moved to another school', () => {
