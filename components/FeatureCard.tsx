@@ -6,6 +6,7 @@ import type { Illustration } from '@/components/catalogos';
 import { Ilustracion } from '@/components/Ilustracion';
 import { TONO_TARJETA, type CardTone } from '@/components/tonos';
 import { Tuki, type TukiPose } from '@/components/Tuki';
+import { BRAND } from '@/lib/brand';
 
 export interface FeatureCardProps {
   tone?: CardTone;
@@ -61,7 +62,7 @@ export function FeatureCard({
             <Text className={`mr-1 font-body-bold text-xs ${profundo ? 'text-purple-900' : 'text-white'}`}>
               {ctaLabel}
             </Text>
-            <Ionicons name="chevron-forward" size={13} color={profundo ? '#1A0533' : '#FFFFFF'} />
+            <Ionicons name="chevron-forward" size={13} color={profundo ? BRAND.purple900 : '#FFFFFF'} />
           </Pressable>
         ) : null}
       </View>
