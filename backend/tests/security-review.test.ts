@@ -104,6 +104,11 @@ beforeAll(async () => {
     put('payments', { institution_id: inst, student_id: a.studentId, parent_id: representante.id, amount: 40, ...fields });
   f.pendingPayment = await payment({ status: 'pending' });
   f.reportedPayment = await payment({ status: 'reported', reported_at: new Date().toISOString() });
+  // A receipt the guardian sent to school A before moving to school B.
+  f.movedReceipt = `${u.movedParent.id}/${f.reportedPayment.id}-1.jpg`;
+  const up = await a.service.storage.from('payment-receipts').upload(f.movedReceipt, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+  if (up.error) throw new Error(up.error.message);
+  await payment({ parent_id: u.movedParent.id, status: 'reported', receipt_url: f.movedReceipt });
 
   const moved = await a.service.from('profiles').update({ institution_id: b.institutionId }).in('id', [u.movedParent.id, u.movedStudent.id]);
   if (moved.error) throw new Error(moved.error.message);
@@ -341,6 +346,16 @@ describe('payments: a report and a decision stay what they claim to be', () => {
       .eq('id', f.reportedPayment.id)
       .select('id');
     expect(decision.data).toHaveLength(1);
+  });
+});
+
+describe('receipts', () => {
+  test.each([
+    ['the school the payment was reported to', true, 'admin'],
+    ['the school the guardian moved to', false, 'bAdmin'],
+  ])('%s reads a receipt of a guardian who moved: %p', async (_label, reads, who) => {
+    const { data, error } = await c[who].storage.from('payment-receipts').download(f.movedReceipt);
+    expect(error === null && data !== null).toBe(reads);
   });
 });
 
