@@ -15,6 +15,7 @@ let b: School;
 const f: Record<string, Row> = {};
 const u: Record<string, SchoolUser> = {};
 const c: Record<string, SupabaseClient> = {};
+let movedReceipt: string;
 
 async function put(table: string, row: Row): Promise<Row> {
   const { data, error } = await a.service.from(table).insert(row).select().single();
@@ -105,10 +106,10 @@ beforeAll(async () => {
   f.pendingPayment = await payment({ status: 'pending' });
   f.reportedPayment = await payment({ status: 'reported', reported_at: new Date().toISOString() });
   // A receipt the guardian sent to school A before moving to school B.
-  f.movedReceipt = `${u.movedParent.id}/${f.reportedPayment.id}-1.jpg`;
-  const up = await a.service.storage.from('payment-receipts').upload(f.movedReceipt, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+  movedReceipt = `${u.movedParent.id}/${f.reportedPayment.id}-1.jpg`;
+  const up = await a.service.storage.from('payment-receipts').upload(movedReceipt, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
   if (up.error) throw new Error(up.error.message);
-  await payment({ parent_id: u.movedParent.id, status: 'reported', receipt_url: f.movedReceipt });
+  await payment({ parent_id: u.movedParent.id, status: 'reported', receipt_url: movedReceipt });
 
   const moved = await a.service.from('profiles').update({ institution_id: b.institutionId }).in('id', [u.movedParent.id, u.movedStudent.id]);
   if (moved.error) throw new Error(moved.error.message);
@@ -354,7 +355,7 @@ describe('receipts', () => {
     ['the school the payment was reported to', true, 'admin'],
     ['the school the guardian moved to', false, 'bAdmin'],
   ])('%s reads a receipt of a guardian who moved: %p', async (_label, reads, who) => {
-    const { data, error } = await c[who].storage.from('payment-receipts').download(f.movedReceipt);
+    const { data, error } = await c[who].storage.from('payment-receipts').download(movedReceipt);
     expect(error === null && data !== null).toBe(reads);
   });
 });
