@@ -50,12 +50,13 @@ export function FeatureCard({
         <Text className={`font-display text-[22px] leading-7 ${tono.title}`}>{title}</Text>
         {detail ? <Text className={`font-body text-xs ${tono.detail}`}>{detail}</Text> : null}
         {children}
+        {/* The column's 4 px gap and this margin put the button 8 px below the item above it. */}
         {ctaLabel ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={ctaLabel}
             onPress={onCtaPress}
-            className={`mt-2 flex-row items-center self-start rounded-full px-4 py-2 ${
+            className={`mt-1 flex-row items-center self-start rounded-full px-4 py-2 ${
               profundo ? 'bg-white active:bg-purple-100' : 'bg-purple-600 active:bg-purple-700'
             }`}
           >

@@ -62,7 +62,13 @@ describe('FeatureCard', () => {
       </FeatureCard>,
     );
     for (const t of ['Próxima clase', 'Química', 'Aula 4', 'extra']) expect(screen.getByText(t)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tomar asistencia' }));
+    const boton = screen.getByRole('button', { name: 'Tomar asistencia' });
+    // the column spaces its items 4 px apart; the button keeps 8 px in all above it
+    let columna = boton.parent;
+    while (columna && columna.props.className === boton.props.className) columna = columna.parent;
+    expect(columna?.props.className).toMatch(/(^|\s)gap-1(\s|$)/);
+    expect(boton.props.className).toMatch(/(^|\s)mt-1(\s|$)/);
+    fireEvent.press(boton);
     expect(ir).toHaveBeenCalledTimes(1);
     expect(glifos()).toEqual(['chevron-forward']);
   });
