@@ -2,6 +2,8 @@ const { BRAND, EXTRA_SHADES, FONTS, STATE_SCALES } = require('./lib/brand-tokens
 
 /** @type {import('tailwindcss').Config} */
 module.exports = {
+  // The app is light only (app.json); with 'media' the web runtime throws when it pins the scheme.
+  darkMode: 'class',
   content: ['./app/**/*.{ts,tsx}', './screens/**/*.{ts,tsx}', './components/**/*.{ts,tsx}'],
   presets: [require('nativewind/preset')],
   theme: {

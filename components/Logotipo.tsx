@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { LOGOTIPO_MORADO, LOGOTIPO_RELLENO, LOGOTIPO_VIEWBOX, TRAZOS_LINEA, TRAZOS_NOMBRE } from '@/components/logotipo-trazos';
@@ -9,23 +10,19 @@ export const LOGOTIPO_PROPORCION = 3.5361183332162183;
 
 /** The product's logotype, always at its own ratio. */
 export function Logotipo({ width }: { width: number }) {
+  const height = width / LOGOTIPO_PROPORCION;
+  // The label sits on a View: on the web the SVG would hand `accessible` to the DOM as is.
   return (
-    <Svg
-      width={width}
-      height={width / LOGOTIPO_PROPORCION}
-      viewBox={LOGOTIPO_VIEWBOX}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Pupitra"
-      testID="logotipo"
-    >
-      {[TRAZOS_NOMBRE, TRAZOS_LINEA].map((trazos, i) => (
-        <G key={i} fill={LOGOTIPO_RELLENO}>
-          {trazos.map((d, j) => (
-            <Path key={j} d={d} />
-          ))}
-        </G>
-      ))}
-    </Svg>
+    <View accessible accessibilityRole="image" accessibilityLabel="Pupitra" style={{ width, height }}>
+      <Svg width={width} height={height} viewBox={LOGOTIPO_VIEWBOX} testID="logotipo">
+        {[TRAZOS_NOMBRE, TRAZOS_LINEA].map((trazos, i) => (
+          <G key={i} fill={LOGOTIPO_RELLENO}>
+            {trazos.map((d, j) => (
+              <Path key={j} d={d} />
+            ))}
+          </G>
+        ))}
+      </Svg>
+    </View>
   );
 }

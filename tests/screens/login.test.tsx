@@ -146,7 +146,8 @@ test('the recovery link opens the product site at /recuperar', () => {
 
 test('the page shows the logotype at 170 by about 48.08, the welcoming mascot and the title', () => {
   montar();
-  const logo = screen.getByLabelText('Pupitra');
+  expect(screen.getByRole('image', { name: 'Pupitra' })).toBeTruthy();
+  const logo = screen.getByTestId('logotipo');
   expect(logo.props.width).toBe(170);
   expect(logo.props.height).toBeCloseTo(48.08, 2);
   expect([logo.props.minX, logo.props.minY, logo.props.vbWidth, logo.props.vbHeight]).toEqual([93.56, 173.06, 2012.9, 569.24]);
