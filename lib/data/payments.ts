@@ -381,9 +381,11 @@ export const getInstitutionCurrency = conRespaldo(
       supabase.from('payment_concepts').select('currency').eq('institution_id', institutionId).limit(1),
       supabase.from('institutions').select('country').eq('id', institutionId).limit(1),
     ]);
-    const moneda = monedaDe(concept.data?.[0]?.currency, inst.data?.[0]?.country);
-    // A failed read must not overwrite a good stored currency with the guess.
-    const error = concept.error ?? inst.error;
+    const deConcepto: string | null = concept.data?.[0]?.currency ?? null;
+    const moneda = monedaDe(deConcepto, inst.data?.[0]?.country);
+    // A failed read must not overwrite a good stored currency with the guess; a concept's
+    // currency read fresh is no guess, whatever the country read did.
+    const error = concept.error ?? (deConcepto ? null : inst.error);
     if (error) throw new Respaldo(error.message, moneda);
     return moneda;
   }),

@@ -105,3 +105,23 @@ export async function cadaUno(s: School, tabla: string, filas: Row[]): Promise<R
   for (const f of filas) out.push(await uno(s.service, tabla, f));
   return out;
 }
+
+/**
+ * Runs `work` while the backend answers the matching requests with an error at once (a
+ * refused connection would be retried past the cache's race, and the stored copy would
+ * answer for being late rather than for the failure).
+ */
+export async function respondiendoError<T>(work: () => Promise<T>, falla: (url: string) => boolean): Promise<T> {
+  const real = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!falla(url)) return real(input, init);
+    const cuerpo = JSON.stringify({ message: 'El servicio no respondió.', code: 'XX000', details: null, hint: null });
+    return Promise.resolve(new Response(cuerpo, { status: 500, headers: { 'Content-Type': 'application/json' } }));
+  }) as typeof fetch);
+  try {
+    return await work();
+  } finally {
+    spy.mockRestore();
+  }
+}

@@ -21,7 +21,7 @@ import {
   poner,
   type School,
 } from '@/tests/helpers/fixtures-one';
-import { cargo, concepto, copia, familia, fila, FOTO_URI, pago, type Familia } from '@/tests/helpers/fixtures-two';
+import { cargo, concepto, copia, familia, fila, FOTO_URI, pago, respondiendoError, type Familia } from '@/tests/helpers/fixtures-two';
 
 const YA_PROCESADO = 'Este pago ya fue procesado o no está disponible.';
 
@@ -328,5 +328,15 @@ describe('the institution currency', () => {
     await clearOfflineCache();
     expect((await contandoPeticiones(() => getInstitutionCurrency(m.institutionId), caido)).valor).toBe('PEN');
     expect(await copia('getInstitutionCurrency', [m.institutionId])).toBeUndefined();
+  });
+
+  test("a concept's currency read fresh answers and is stored even when the country read fails", async () => {
+    await preparar('COP', 'PE');
+    await signInAs(m.users.admin);
+    expect(await getInstitutionCurrency(m.institutionId)).toBe('COP');
+    await m.service.from('payment_concepts').update({ currency: 'MXN' }).eq('institution_id', m.institutionId);
+    const caido = (url: string) => url.includes('/rest/v1/institutions');
+    expect(await respondiendoError(() => getInstitutionCurrency(m.institutionId), caido)).toBe('MXN');
+    expect(await copia('getInstitutionCurrency', [m.institutionId])).toBe('MXN');
   });
 });
