@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { AvisosPush, ROL_DE_AVISO, rutaDeAviso } from '@/lib/avisos';
 import * as supabaseModule from '@/lib/supabase';
 import { SESSION_KEY, SessionProvider, useSession, type Session } from '@/lib/session';
+import { createSchool } from '@/tests/helpers/school';
 
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-notifications', () => ({
@@ -173,6 +174,54 @@ describe('AvisosPush', () => {
     await screen.findByText('quien:representante');
     act(() => oyentes.forEach((o) => o(respuesta('n3', { tipo: 'payment' }))));
     expect(await screen.findByText('pantalla rep-pagos')).toBeTruthy();
+  });
+
+  test('a tap held while nobody was signed in opens after sign-in; the listening follows the next role', async () => {
+    const school = await createSchool();
+    function Puerta() {
+      const { signIn, signOut, session } = useSession();
+      // Returned, so that the test's act waits for the backend's answer.
+      const entrar = (u: { email: string; password: string }) => () => signIn(u.email, u.password);
+      return (
+        <>
+          <Text>quien:{session?.role ?? 'nadie'}</Text>
+          <Text onPress={entrar(school.users.representante)}>entrar rep</Text>
+          <Text onPress={entrar(school.users.profesor)}>entrar prof</Text>
+          <Text onPress={signOut}>salir</Text>
+        </>
+      );
+    }
+    N.getLastNotificationResponseAsync.mockResolvedValue(respuesta('n9', { tipo: 'payment' }));
+    renderRouter({
+      _layout: () => (
+        <SessionProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+          <AvisosPush />
+        </SessionProvider>
+      ),
+      index: Puerta,
+      '(profesor)/mensajes': pantalla('prof-mensajes'),
+      '(representante)/pagos': pantalla('rep-pagos'),
+    });
+    await screen.findByText('quien:nadie');
+    expect(N.getLastNotificationResponseAsync).not.toHaveBeenCalled();
+
+    await act(async () => screen.getByText('entrar rep').props.onPress());
+    expect(await screen.findByText('pantalla rep-pagos')).toBeTruthy();
+    act(() => router.back());
+    await act(async () => screen.getByText('salir').props.onPress());
+    await screen.findByText('quien:nadie');
+    expect(oyentes).toHaveLength(0);
+
+    // The push service still answers the same held tap: it is not opened a second time.
+    await act(async () => screen.getByText('entrar prof').props.onPress());
+    await screen.findByText('quien:profesor');
+    expect(N.getLastNotificationResponseAsync).toHaveBeenCalledTimes(2);
+    expect(oyentes).toHaveLength(1);
+    act(() => oyentes.forEach((o) => o(respuesta('n10', { tipo: 'message' }))));
+    expect(await screen.findByText('pantalla prof-mensajes')).toBeTruthy();
+    act(() => router.back());
+    await act(async () => screen.getByText('salir').props.onPress());
   });
 
   test('sign-out stops the listening', async () => {
