@@ -15,6 +15,13 @@ function lista<T>(valor: T[] | null | undefined): T[] {
   return Array.isArray(valor) ? valor : [];
 }
 
+// The record's JSON is kept as the institution wrote it, so a field may be missing
+// (and a column stored empty is left out): show nothing there, never "undefined".
+function texto(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  return valor === null || valor === undefined ? '' : String(valor);
+}
+
 export function HealthView({ studentId }: { studentId: string }) {
   const { session } = useSession();
   const leer = useMemo(
@@ -36,18 +43,18 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
   const medicacion = lista(ficha.regularMedications);
   const restricciones = lista(ficha.dietaryRestrictions);
   const contactos = lista(ficha.emergencyContacts);
-  const notas = ficha.authorizations?.notes ?? '';
+  const notas = texto(ficha.authorizations?.notes);
 
   return (
     <View className="gap-3 px-5">
       <View className="flex-row gap-3">
         <View className="flex-1 rounded-2xl bg-danger-50 p-4">
-          <Text className="font-display text-2xl text-danger-700">{ficha.bloodType}</Text>
+          <Text className="font-display text-2xl text-danger-700">{texto(ficha.bloodType)}</Text>
           <Text className="font-body-semibold text-xs text-danger-600">Tipo de sangre</Text>
         </View>
         <View className="flex-1 rounded-2xl bg-slate-100 p-4">
           <Text className="font-body-semibold text-xs text-slate-500">{`Actualizada el ${diaMesAnio(ficha.lastUpdatedAt)}`}</Text>
-          <Text className="font-body text-xs text-slate-400">{`por ${ficha.lastUpdatedBy}`}</Text>
+          <Text className="font-body text-xs text-slate-400">{`por ${texto(ficha.lastUpdatedBy)}`}</Text>
         </View>
       </View>
 
@@ -56,9 +63,9 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
           <Text className="font-body-bold text-sm text-danger-700">🚨 Alergias críticas</Text>
           {alergias.map((a, i) => (
             <View key={i} className="mt-2">
-              <Text className="font-body-bold text-sm text-danger-800">{`${a.allergen} · ${a.severity}`}</Text>
+              <Text className="font-body-bold text-sm text-danger-800">{`${texto(a.allergen)} · ${texto(a.severity)}`}</Text>
               <Text className="font-body text-xs text-danger-700">
-                {a.notes ? `${a.reaction} · ${a.notes}` : a.reaction}
+                {texto(a.notes) ? `${texto(a.reaction)} · ${texto(a.notes)}` : texto(a.reaction)}
               </Text>
             </View>
           ))}
@@ -70,8 +77,8 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
           <Text className="font-body-bold text-sm text-warning-800">⚕️ Condiciones</Text>
           {condiciones.map((c, i) => (
             <Text key={i} className="mt-2 font-body text-sm text-warning-800">
-              <Text className="font-body-bold">{c.condition}</Text>
-              {` (${c.severity}) — ${c.notes}`}
+              <Text className="font-body-bold">{texto(c.condition)}</Text>
+              {` (${texto(c.severity)}) — ${texto(c.notes)}`}
             </Text>
           ))}
         </View>
@@ -82,7 +89,7 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
           <Text className="font-body-bold text-sm text-purple-900">💊 Medicación regular</Text>
           {medicacion.map((m, i) => (
             <Text key={i} className="mt-2 font-body text-sm text-slate-600">
-              {[m.name, m.dose, m.schedule].join(' · ')}
+              {[m.name, m.dose, m.schedule].map(texto).join(' · ')}
             </Text>
           ))}
         </View>
@@ -92,7 +99,7 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
         <View className="rounded-2xl border border-purple-100 p-4">
           <Text className="font-body-bold text-sm text-purple-900">🍽️ Restricciones alimentarias</Text>
           {restricciones.map((r, i) => (
-            <Text key={i} className="mt-2 font-body text-sm text-slate-600">{`${r.restriction} — ${r.reason}`}</Text>
+            <Text key={i} className="mt-2 font-body text-sm text-slate-600">{`${texto(r.restriction)} — ${texto(r.reason)}`}</Text>
           ))}
         </View>
       ) : null}
@@ -102,7 +109,13 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
           Contactos de emergencia
         </Text>
         {contactos.map((c, i) => (
-          <ContactoDeEmergencia key={i} nombre={c.name} parentesco={c.relationship} telefono={c.phone} principal={!!c.isPrimary} />
+          <ContactoDeEmergencia
+            key={i}
+            nombre={texto(c.name)}
+            parentesco={texto(c.relationship)}
+            telefono={texto(c.phone)}
+            principal={!!c.isPrimary}
+          />
         ))}
       </View>
 

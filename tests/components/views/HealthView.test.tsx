@@ -15,6 +15,7 @@ let escuela: Awaited<ReturnType<typeof createSchool>>;
 let completa: string;
 let escueta: string;
 let sinFicha: string;
+let incompleta: string;
 
 async function alumno(nombre: string): Promise<string> {
   const { data, error } = await escuela.service
@@ -32,6 +33,7 @@ beforeAll(async () => {
   completa = await alumno('Completa');
   escueta = await alumno('Escueta');
   sinFicha = await alumno('SinFicha');
+  incompleta = await alumno('Incompleta');
   await fichaDeSalud(service, institutionId, completa, {
     last_updated_at: '2026-03-05T14:20:00+00:00',
     critical_allergies: [
@@ -49,6 +51,16 @@ beforeAll(async () => {
     authorizations: { firstAid: true, emergencyTransport: true, notes: 'No administrar ibuprofeno' },
   });
   await fichaDeSalud(service, institutionId, escueta, { blood_type: 'A-' });
+  // Written by hand: nobody named as its author, entries missing some of their fields.
+  await fichaDeSalud(service, institutionId, incompleta, {
+    blood_type: 'B+',
+    last_updated_by: null,
+    critical_allergies: [{ allergen: 'Penicilina', reaction: 'Urticaria' }],
+    critical_conditions: [{ condition: 'Epilepsia', severity: 'alta' }],
+    regular_medications: [{ name: 'Valproato', dose: 250 }],
+    dietary_restrictions: [{ restriction: 'Sin lactosa' }],
+    emergency_contacts: [{ name: 'Tía Rosa', phone: '0412 555 7777' }],
+  });
   await taller(service, institutionId, completa, { name: 'Fútbol', icon: '⚽', location: 'Cancha' });
   await taller(service, institutionId, completa, {
     name: 'Ajedrez',
@@ -99,6 +111,20 @@ describe('HealthView', () => {
       expect(screen.queryByText(titulo)).toBeNull();
     }
     expect(screen.queryByLabelText(/^Llamar a/)).toBeNull();
+  });
+
+  test('fields missing from the stored record show as nothing, never "undefined"', async () => {
+    await montar(como(escuela, 'admin'), () => <HealthView studentId={incompleta} />);
+    await screen.findByText('B+');
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    expect(screen.getByText('por ', exacto)).toBeTruthy();
+    expect(screen.getByText('Penicilina · ', exacto)).toBeTruthy();
+    expect(screen.getByText('Urticaria')).toBeTruthy();
+    expect(screen.getByText('Epilepsia (alta) — ', exacto)).toBeTruthy();
+    expect(screen.getByText('Valproato · 250 · ', exacto)).toBeTruthy();
+    expect(screen.getByText('Sin lactosa — ', exacto)).toBeTruthy();
+    expect(screen.getByText(' · 0412 555 7777', exacto)).toBeTruthy();
+    expect(screen.getByLabelText('Llamar a Tía Rosa')).toBeTruthy();
   });
 
   test('no record: the supporting mascot and its text', async () => {
