@@ -362,6 +362,41 @@ describe('signOut and the photo', () => {
     expect(await guardada()).toBeNull();
   });
 
+  test('a record that cannot be written at sign-in is raised; the session is current, the device not registered', async () => {
+    mockPush.isDevice = true;
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const poner = setItem.getMockImplementation()!;
+    setItem.mockImplementation((k: string, v: string) => (k === SESSION_KEY ? Promise.reject(new Error('disco')) : poner(k, v)));
+    const { result } = await montar();
+    await act(async () => {
+      await expect(
+        result.current.signIn(school.users.profesor.email, school.users.profesor.password),
+      ).rejects.toThrow('disco');
+    });
+    setItem.mockImplementation(poner);
+    expect(result.current.session?.role).toBe('profesor');
+    await act(async () => undefined);
+    expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  test('a failing removal of the record at sign-out is raised and the cache is left', async () => {
+    const { result } = await montar();
+    await act(async () => {
+      await result.current.signIn(school.users.admin.email, school.users.admin.password);
+    });
+    await withCache('getOtro:[]', async () => 1);
+    await waitFor(async () => expect(await AsyncStorage.getItem(`${CACHE_PREFIX}getOtro:[]`)).toBe('1'));
+    const removeItem = AsyncStorage.removeItem as jest.Mock;
+    const quitar = removeItem.getMockImplementation()!;
+    removeItem.mockImplementation((k: string) => (k === SESSION_KEY ? Promise.reject(new Error('disco')) : quitar(k)));
+    await act(async () => {
+      await expect(result.current.signOut()).rejects.toThrow('disco');
+    });
+    removeItem.mockImplementation(quitar);
+    expect(result.current.session).toBeNull();
+    expect(await AsyncStorage.getItem(`${CACHE_PREFIX}getOtro:[]`)).toBe('1');
+  });
+
   test('actualizarFoto replaces the photo of the current session and stores it', async () => {
     const { result } = await montar();
     await act(async () => {
