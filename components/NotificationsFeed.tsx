@@ -20,8 +20,9 @@ const EMOJI_DE_AVISO: Record<string, string> = {
   announcement: '📣',
 };
 
+// The type is stored text: look up own entries only, so "constructor" gets the bell too.
 export function emojiDeAviso(tipo: string): string {
-  return EMOJI_DE_AVISO[tipo] ?? '🔔';
+  return Object.prototype.hasOwnProperty.call(EMOJI_DE_AVISO, tipo) ? EMOJI_DE_AVISO[tipo] : '🔔';
 }
 
 export function NotificationsFeed() {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { NotificationsFeed } from '@/components/NotificationsFeed';
+import { NotificationsFeed, emojiDeAviso } from '@/components/NotificationsFeed';
 import { createSchool } from '@/tests/helpers/school';
 
 import { avisos, noLeidos } from './fixtures';
@@ -79,6 +79,25 @@ test.each([
   fireEvent.press(await screen.findByRole('button', { name: new RegExp(`Cuota de ${quien}`) }));
   await screen.findByText(texto);
   expect(r.getSegments()).toEqual(segmentos);
+});
+
+test.each([
+  ['grade', '📝'],
+  ['achievement', '🏆'],
+  ['observation', '👀'],
+  ['payment', '💳'],
+  ['assignment', '📚'],
+  ['announcement', '📣'],
+  ['payment_reminder', '🔔'],
+  ['message', '🔔'],
+  ['workshop', '🔔'],
+  ['health', '🔔'],
+  ['', '🔔'],
+  ['constructor', '🔔'],
+  ['toString', '🔔'],
+  ['__proto__', '🔔'],
+])('a notification of type %j shows %s', (tipo, emoji) => {
+  expect(emojiDeAviso(tipo)).toBe(emoji);
 });
 
 test('shows the 50 newest of 60', async () => {
