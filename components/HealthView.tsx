@@ -105,7 +105,7 @@ function Ficha({ ficha }: { ficha: HealthRecord }) {
       ) : null}
 
       <View className="rounded-2xl bg-purple-100 p-4">
-        <Text className="font-body-bold text-xs uppercase tracking-wider text-purple-600">
+        <Text className="font-body-bold text-xs uppercase tracking-wide text-purple-600">
           Contactos de emergencia
         </Text>
         {contactos.map((c, i) => (

@@ -106,7 +106,9 @@ describe('HealthView', () => {
   test('a record with empty lists shows the two boxes and the contacts heading only', async () => {
     await montar(como(escuela, 'admin'), () => <HealthView studentId={escueta} />);
     await screen.findByText('A-');
-    expect(screen.getByText('Contactos de emergencia')).toBeTruthy();
+    expect(screen.getByText('Contactos de emergencia').props.className.split(' ')).toEqual(
+      expect.arrayContaining(['font-body-bold', 'text-xs', 'uppercase', 'tracking-wide', 'text-purple-600']),
+    );
     for (const titulo of [/Alergias/, /Condiciones/, /Medicación/, /Restricciones/, /^⚠/]) {
       expect(screen.queryByText(titulo)).toBeNull();
     }
