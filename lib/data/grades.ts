@@ -29,8 +29,8 @@ export interface EvaluationPeriod {
   name: string;
   orderNum: number;
   active: boolean;
-  startDate: string;
-  endDate: string;
+  startDate?: string;
+  endDate?: string;
 }
 
 export interface EvaluationStat {
@@ -261,14 +261,16 @@ export const getEvaluationPeriods = cachedExport(
       .select('id, name, order_num, active, start_date, end_date')
       .eq('institution_id', institutionId)
       .order('order_num');
-    return filas<Row>(res).map((r) => ({
-      id: r.id,
-      name: r.name,
-      orderNum: Number(r.order_num),
-      active: r.active,
-      startDate: r.start_date,
-      endDate: r.end_date,
-    }));
+    return filas<Row>(res).map((r) =>
+      limpiar<EvaluationPeriod>({
+        id: r.id,
+        name: r.name,
+        orderNum: Number(r.order_num),
+        active: r.active,
+        startDate: r.start_date ?? undefined,
+        endDate: r.end_date ?? undefined,
+      }),
+    );
   },
 );
 

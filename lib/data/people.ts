@@ -25,7 +25,7 @@ export interface Section {
   id: string;
   institutionId: string;
   name: string;
-  gradeLevel: number;
+  gradeLevel?: number;
   shift: string;
   capacity: number;
   active: boolean;
@@ -47,7 +47,7 @@ export interface TeacherLite {
   photoUrl: string;
   specialty: string;
   degree: string;
-  email: string;
+  email?: string;
   phone: string;
   employmentType: 'full_time' | 'part_time';
   status: 'active' | 'leave';
@@ -124,15 +124,15 @@ export function mapDbStudent(r: Row): Student {
 }
 
 export function mapDbSection(r: Row): Section {
-  return {
+  return limpiar<Section>({
     id: r.id,
     institutionId: r.institution_id,
     name: r.name,
-    gradeLevel: r.grade_level == null ? r.grade_level : Number(r.grade_level),
+    gradeLevel: r.grade_level == null ? undefined : Number(r.grade_level),
     shift: r.shift ?? 'morning',
     capacity: r.capacity == null ? 35 : Number(r.capacity),
     active: r.active,
-  };
+  });
 }
 
 export function mapDbSubject(r: Row): Subject {
@@ -156,7 +156,7 @@ export function mapDbTeacherLite(r: Row, sections: string[]): TeacherLite {
     photoUrl: r.photo_url ?? '',
     specialty: r.specialty ?? '',
     degree: r.degree ?? '',
-    email: r.email,
+    email: r.email ?? undefined,
     phone: r.phone ?? '',
     employmentType: r.employment_type === 'full_time' ? 'full_time' : 'part_time',
     status: r.status === 'active' ? 'active' : 'leave',

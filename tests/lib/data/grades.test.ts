@@ -99,12 +99,15 @@ describe("a student's grades and averages", () => {
     expect(await getOverallAverage(s.institutionId, st.id)).toBeNull();
   });
 
-  test('periods by order number', async () => {
+  test('periods by order number; dates as stored, absent when not set', async () => {
+    await s.service.from('evaluation_periods').update({ start_date: '2026-04-06', end_date: '2026-07-10' }).eq('id', p3.id);
     const lista = await getEvaluationPeriods(s.institutionId);
     expect(lista.map((p) => [p.name, p.orderNum, p.active])).toEqual([
       ['Primer lapso', 1, false],
       ['Tercer lapso', 3, true],
     ]);
+    expect(lista[1]).toMatchObject({ startDate: '2026-04-06', endDate: '2026-07-10' });
+    expect('startDate' in lista[0] || 'endDate' in lista[0]).toBe(false);
   });
 
   test('trend compares the last two periods by order: 16.0 to 14.75 gives 14.8 and −1.2', async () => {

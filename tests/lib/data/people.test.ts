@@ -137,6 +137,8 @@ describe('teachers and staff', () => {
     });
     expect(carlos).toMatchObject({ sections: ['Sección 2'], employmentType: 'part_time', status: 'leave', accessStatus: 'pending' });
     expect('guideSectionName' in carlos).toBe(false);
+    expect('email' in carlos).toBe(false);
+    expect(beatriz.email).toBe('b@x');
     expect(ana).toMatchObject({ sections: [], employmentType: 'part_time', accessStatus: 'pending' });
   });
 
@@ -152,6 +154,9 @@ describe('teachers and staff', () => {
     expect(enA.map((a) => a.subject?.name).sort()).toEqual(['Física', 'Matemática']);
     expect(enA[0].section).toMatchObject({ name: '1er Año A', shift: 'morning', capacity: 35, active: true });
     expect(enA.find((a) => a.subject?.name === 'Matemática')?.subject?.weight).toBe(2);
+    expect(enA[0].section?.gradeLevel).toBe(1);
+    const sinNivel = asignaciones.find((a) => a.section?.name === 'Sección 10');
+    expect(sinNivel && 'gradeLevel' in sinNivel.section!).toBe(false);
   });
 
   test('staff: the administration only, with its defaults', async () => {
