@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
-import { act, getDefaultNormalizer, screen } from 'expo-router/testing-library';
+import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { ScheduleView } from '@/components/ScheduleView';
 import { createSchool } from '@/tests/helpers/school';
@@ -100,6 +102,36 @@ test('coming back to the screen does not read the week again', async () => {
   await screen.findByText('Robótica');
   await new Promise((r) => setTimeout(r, 200));
   expect(lecturas).toBe(1);
+});
+
+test('another section keeps the shown week, without the indicator, until its own answer', async () => {
+  const real = global.fetch;
+  let soltar = () => {};
+  const retenida = new Promise<void>((r) => (soltar = r));
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    if (String(url).includes(`section_id=eq.${vacia}`)) await retenida;
+    return real(url, init);
+  });
+  function Cambiante() {
+    const [id, setId] = useState(conClases);
+    return (
+      <>
+        <Pressable accessibilityRole="button" onPress={() => setId(vacia)}>
+          <Text>otra sección</Text>
+        </Pressable>
+        <ScheduleView sectionId={id} />
+      </>
+    );
+  }
+  await montar(como(escuela, 'admin'), Cambiante);
+  await screen.findByText('Robótica');
+  act(() => fireEvent.press(screen.getByText('otra sección')));
+  await new Promise((r) => setTimeout(r, 200));
+  expect(screen.getByText('Robótica')).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+  soltar();
+  await screen.findByText('Sin horario cargado para esta sección.');
+  expect(screen.queryByText('Robótica')).toBeNull();
 });
 
 describe('loading and failures', () => {
