@@ -1,3 +1,8 @@
+/**
+ * @jest-environment ./tests/components/entorno-caracas.js
+ * @jest-environment-options {"zona": "America/New_York"}
+ */
+// A zone with daylight saving, so that a day count made of hours would lose a day.
 import { clearOfflineCache } from '@/lib/cache';
 import {
   getCollectionStats,
@@ -71,18 +76,14 @@ describe('families in arrears', () => {
   });
 
   test('days overdue are whole calendar days, also across a clock change', async () => {
-    const tz = process.env.TZ;
-    process.env.TZ = 'America/New_York'; // clocks went forward on 8 March 2026
-    try {
-      const f = await familia(s, 'Reloj', [['Dora', 'Reloj']]);
-      await cargo(s, f.hijos[0].id, 1, '2026-03-07');
-      await cargo(s, f.hijos[0].id, 1, '2026-03-08');
-      await signInAs(s.users.admin);
-      const lista = await getDelinquency(s.institutionId, '2026-03-09');
-      expect(lista.find((g) => g.familyName === 'Reloj')?.daysOverdue).toBe(2);
-    } finally {
-      process.env.TZ = tz;
-    }
+    // Clocks went forward on 8 March 2026: noon to noon from the 7th to the 9th is 47 hours here.
+    expect(new Date(2026, 2, 9, 12).getTime() - new Date(2026, 2, 7, 12).getTime()).toBe(47 * 3_600_000);
+    const f = await familia(s, 'Reloj', [['Dora', 'Reloj']]);
+    await cargo(s, f.hijos[0].id, 1, '2026-03-07');
+    await cargo(s, f.hijos[0].id, 1, '2026-03-08');
+    await signInAs(s.users.admin);
+    const lista = await getDelinquency(s.institutionId, '2026-03-09');
+    expect(lista.find((g) => g.familyName === 'Reloj')?.daysOverdue).toBe(2);
   });
 
   test('every charge counts, past the first page of 1000', async () => {
