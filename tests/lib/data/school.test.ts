@@ -1,3 +1,7 @@
+/**
+ * @jest-environment ./tests/components/entorno-caracas.js
+ */
+// A phone west of UTC, so that a stored day read as UTC midnight would fall on the day before.
 import { clearOfflineCache } from '@/lib/cache';
 import {
   advanceApplicant,
