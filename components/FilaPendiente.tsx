@@ -32,7 +32,7 @@ export function FilaPendiente({ pendiente }: { pendiente: Pendiente }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${pendiente.titulo}, ${pendiente.detalle}, ${pendiente.etiqueta}`}
+      accessibilityLabel={[pendiente.titulo, pendiente.detalle, pendiente.etiqueta].filter(Boolean).join(', ')}
       accessibilityState={{ disabled: !ruta }}
       disabled={!ruta}
       onPress={ruta ? () => router.push(ruta as Href) : undefined}

@@ -162,6 +162,11 @@ describe('FilaPendiente', () => {
     expect(mostrado.getPathname()).toBe('/asistencia');
   });
 
+  test('the spoken label leaves out empty parts', () => {
+    mostrar({ detalle: '' });
+    expect(rutas.getByRole('button', { name: 'Asistencia sin tomar, Hoy' })).toBeTruthy();
+  });
+
   test('without a route the row is disabled and does nothing', () => {
     const mostrado = mostrar({ ruta: undefined });
     expect(fila()).toBeDisabled();
