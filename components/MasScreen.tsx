@@ -121,14 +121,15 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
     if (!session || !puedeCambiarFoto || fotoRef.current) return;
     fotoRef.current = true;
     try {
+      // A picker that cannot open (no permission, no gallery) counts as nothing chosen.
       const elegida = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,
         aspect: [1, 1],
         quality: 0.5,
         base64: true,
-      });
-      const foto = elegida.canceled ? undefined : elegida.assets?.[0];
+      }).catch(() => null);
+      const foto = !elegida || elegida.canceled ? undefined : elegida.assets?.[0];
       if (!foto) return;
       setSubiendoFoto(true);
       try {
@@ -187,9 +188,12 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
     }
   }
 
-  async function cerrarSesion() {
-    await signOut();
-    router.replace('/login');
+  function cerrarSesion() {
+    // A sign-out that fails keeps the user here, free to press again.
+    signOut().then(
+      () => router.replace('/login'),
+      () => {},
+    );
   }
 
   const nombre = perfil?.fullName || session.fullName;

@@ -159,7 +159,7 @@ export function Login() {
           </Pressable>
         </CampoLogin>
 
-        <Pressable accessibilityRole="link" className="mt-3 self-end" onPress={() => void Linking.openURL(`${SITIO}/recuperar`)}>
+        <Pressable accessibilityRole="link" className="mt-3 self-end" onPress={() => Linking.openURL(`${SITIO}/recuperar`).catch(() => {})}>
           <Text className="font-body-semibold text-purple-600 underline">¿Olvidaste tu contraseña?</Text>
         </Pressable>
 

@@ -13,7 +13,7 @@ export function InicioProvisional() {
       <Text className="font-body text-slate-600">{ROLE_HOME[session.role]}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void signOut()}
+        onPress={() => signOut().catch(() => {})}
         className="rounded-2xl bg-purple-600 px-6 py-3 active:bg-purple-700"
       >
         <Text className="font-body-bold text-white">Cerrar sesión</Text>
