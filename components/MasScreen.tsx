@@ -87,8 +87,11 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   const guardandoRef = useRef(false);
   const fotoRef = useRef(false);
 
+  // Keyed on the institution, not the session: a new photo replaces the session and
+  // must not re-read the profile over a phone being typed.
+  const institucion = session?.institutionId;
   useEffect(() => {
-    if (!session) return;
+    if (!institucion) return;
     let vigente = true;
     getMyProfile().then(
       (p) => {
@@ -98,7 +101,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
       },
       () => {},
     );
-    getInstitutionContact(session.institutionId).then(
+    getInstitutionContact(institucion).then(
       (c) => {
         if (vigente) setContacto(c);
       },
@@ -107,7 +110,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
     return () => {
       vigente = false;
     };
-  }, [session]);
+  }, [institucion]);
 
   if (!session) return null;
   const puedeCambiarFoto = session.role !== 'estudiante';

@@ -208,6 +208,29 @@ describe('the photo', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeEnabled());
   });
 
+  test('a new photo keeps the phone being typed in Mi cuenta', async () => {
+    picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.png', base64: PNG, mimeType: 'image/png' }] });
+    await escuela.service.from('profiles').update({ phone: '0416-222-3333' }).eq('id', escuela.users.representante.id);
+    await montar(como(escuela, 'representante'), () => <MasScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
+    await waitFor(() => expect(screen.getByLabelText('Teléfono').props.value).toBe('0416-222-3333'));
+    fireEvent.changeText(screen.getByLabelText('Teléfono'), '0414-000-1111');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
+    await screen.findByLabelText(/^Foto de /);
+    await waitFor(() => expect(screen.getByText('Cambiar foto')).toBeTruthy());
+    expect(screen.getByLabelText('Teléfono').props.value).toBe('0414-000-1111');
+  });
+
+  test('a picker that cannot open changes nothing and says nothing', async () => {
+    const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    picker.mockRejectedValue(new Error('permission denied'));
+    await montar(como(sinContacto, 'admin', { fullName: 'Sin Galería' }), () => <MasScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeEnabled());
+    expect(alertas).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Foto de Sin Galería')).toBeNull();
+  });
+
   test('a photo over 2 MB ends in the alert and the old photo stays; a cancel says nothing', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await montar(como(sinContacto, 'profesor', { fullName: 'Sin Foto' }), () => <MasScreen />);
