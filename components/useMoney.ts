@@ -12,13 +12,13 @@ const MONEDA_PROVISIONAL = 'USD';
 
 /** A money formatter bound to the signed-in institution's currency; an amount's own currency wins. */
 export function useMoney(): FormatoDeDinero {
-  const { session } = useSession();
+  const institucion = useSession().session?.institutionId;
   const [moneda, setMoneda] = useState<CurrencyCode | null>(null);
 
   useEffect(() => {
-    if (!session) return;
+    if (!institucion) return;
     let vigente = true;
-    getInstitutionCurrency(session.institutionId).then(
+    getInstitutionCurrency(institucion).then(
       (c) => {
         if (vigente && c) setMoneda(c);
       },
@@ -27,7 +27,7 @@ export function useMoney(): FormatoDeDinero {
     return () => {
       vigente = false;
     };
-  }, [session]);
+  }, [institucion]);
 
   return useCallback<FormatoDeDinero>(
     (amount, currency) => money(amount, currency || moneda || MONEDA_PROVISIONAL),
