@@ -59,6 +59,8 @@ try {
   site = await serveStatic('dist-e2e');
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
+    // E2E_ONLY=profesor,sesion runs only the journeys whose file names contain one of the words.
+    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((w) => f.includes(w.trim())))
     .map((f) => `e2e/${f}`);
   // Not spawnSync: this process serves the site and must stay free to answer.
   code = await new Promise((done) => {
