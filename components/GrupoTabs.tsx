@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+
+import { RoleGuard } from '@/components/RoleGuard';
+import { BRAND } from '@/lib/brand';
+import type { AppRole } from '@/lib/session';
+
+export type Glifo = ComponentProps<typeof Ionicons>['name'];
+
+export interface Pestana {
+  name: string;
+  title: string;
+  icon: Glifo;
+}
+
+/** The tab bar hands the icon its colour and size for the tab's current state. */
+export function icono(glifo: Glifo) {
+  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={glifo} color={color} size={size} />;
+  };
+}
+
+/**
+ * A role group's layout: the role guard around five tabs; every other route of the
+ * group is declared hidden so it never shows in the bar.
+ */
+export function GrupoTabs({ role, tabs, ocultas }: { role: AppRole; tabs: Pestana[]; ocultas: string[] }) {
+  return (
+    <RoleGuard role={role}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: BRAND.purple600,
+          tabBarInactiveTintColor: '#475569',
+          tabBarLabelStyle: { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 10 },
+        }}
+      >
+        {tabs.map((t) => (
+          <Tabs.Screen key={t.name} name={t.name} options={{ title: t.title, tabBarIcon: icono(t.icon) }} />
+        ))}
+        {ocultas.map((name) => (
+          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+        ))}
+      </Tabs>
+    </RoleGuard>
+  );
+}
