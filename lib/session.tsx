@@ -152,8 +152,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         .from('profiles')
         .select('role, access_status, institution_id, full_name, avatar_url')
         .eq('id', userId)
-        .single<PerfilDeIngreso>();
-      const p = perfil.error ? null : perfil.data;
+        .maybeSingle<PerfilDeIngreso>();
+      // A read that failed says nothing about the account: undo the sign-in and report the failure,
+      // rather than telling an active user that the account is not enabled.
+      if (perfil.error) {
+        await cerrarBackend().catch(() => undefined);
+        throw new Error(perfil.error.message);
+      }
+      const p = perfil.data;
       if (!p || p.access_status !== 'active') {
         await cerrarBackend();
         return 'not_enabled';
@@ -179,8 +185,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         }
       }
 
+      // The account's own address, not the letter case the user happened to type.
+      const cuenta = data.user.email || email;
       const nueva: Session = {
-        email,
+        email: cuenta,
         role,
         personaId,
         institutionId: p.institution_id,

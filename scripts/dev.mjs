@@ -3,17 +3,13 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopTogether } from './dev-stop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const children = [];
 
-function stopAll(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  process.exitCode = code;
-}
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+const stopAll = stopTogether(children);
 
 const backend = spawn(bin('tsx'), ['backend/src/main.ts', '--json', ...process.argv.slice(2)], {
   cwd: root,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Logotipo } from '@/components/Logotipo';
@@ -35,10 +35,11 @@ type CampoProps = TextInputProps & {
   enfocado: boolean;
   className?: string;
   children?: ReactNode;
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled field of the login: icon, input and an optional control at its right. */
-function CampoLogin({ etiqueta, icono, enfocado, className, children, ...input }: CampoProps) {
+function CampoLogin({ etiqueta, icono, enfocado, className, children, ref, ...input }: CampoProps) {
   return (
     <View className={className}>
       <Text className="mb-2 font-body-semibold text-purple-900">{etiqueta}</Text>
@@ -47,6 +48,7 @@ function CampoLogin({ etiqueta, icono, enfocado, className, children, ...input }
       >
         <Ionicons name={icono} size={20} color={GRIS} />
         <TextInput
+          ref={ref}
           accessibilityLabel={etiqueta}
           className="ml-3 flex-1 py-3 font-body text-purple-900"
           placeholderTextColor={GRIS}
@@ -70,6 +72,7 @@ export function Login() {
   const [foco, setFoco] = useState<Campo>(null);
   // The "go" key can fire while the button is already disabled.
   const corriendo = useRef(false);
+  const campoClave = useRef<TextInput>(null);
 
   async function entrar() {
     if (corriendo.current) return;
@@ -93,8 +96,9 @@ export function Login() {
   }
 
   return (
-    <View className="flex-1 bg-white">
-      <View pointerEvents="none" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
+    <View className="flex-1 overflow-hidden bg-white">
+      {/* Clipped: the circles reach past the screen, which would let the page be dragged sideways. */}
+      <View pointerEvents="none" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}>
         {CIRCULOS.map(({ size, color, opacity, ...pos }, i) => (
           <View
             key={i}
@@ -130,10 +134,13 @@ export function Login() {
           autoComplete="username"
           textContentType="username"
           returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => campoClave.current?.focus()}
           onFocus={() => setFoco('email')}
           onBlur={() => setFoco((f) => (f === 'email' ? null : f))}
         />
         <CampoLogin
+          ref={campoClave}
           etiqueta="Contraseña"
           icono="lock-closed"
           enfocado={foco === 'password'}

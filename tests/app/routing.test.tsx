@@ -4,15 +4,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import RootLayout from '@/app/_layout';
 import Index from '@/app/index';
 import Login from '@/app/login';
+import NoEncontrada from '@/app/+not-found';
 import AdminLayout from '@/app/(admin)/_layout';
-import AdminHome from '@/app/(admin)/index';
 import ProfesorLayout from '@/app/(profesor)/_layout';
-import ProfesorHome from '@/app/(profesor)/index';
 import RepresentanteLayout from '@/app/(representante)/_layout';
-import RepresentanteHome from '@/app/(representante)/index';
 import EstudianteLayout from '@/app/(estudiante)/_layout';
-import EstudianteHome from '@/app/(estudiante)/index';
-import { SESSION_KEY, type Session } from '@/lib/session';
+import { SESSION_KEY, useSession, type Session } from '@/lib/session';
+import { Pressable, Text, View } from 'react-native';
 
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-notifications', () => ({
@@ -25,19 +23,33 @@ jest.mock('expo-notifications', () => ({
 // Without a backend sign-in, signing out never reaches the network.
 process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ||= 'clave-de-prueba';
 
+// The groups' real layouts (their guards) around a stand-in home: routing is under test, not the homes.
+function Casa() {
+  const { session, signOut } = useSession();
+  return (
+    <View>
+      <Text>{session?.fullName}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+        <Text>Cerrar sesión</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const APP = {
   _layout: RootLayout,
   index: Index,
   login: Login,
+  '+not-found': NoEncontrada,
   '(admin)/_layout': AdminLayout,
-  '(admin)/index': AdminHome,
-  '(admin)/pagos': AdminHome,
+  '(admin)/index': Casa,
+  '(admin)/pagos': Casa,
   '(profesor)/_layout': ProfesorLayout,
-  '(profesor)/index': ProfesorHome,
+  '(profesor)/index': Casa,
   '(representante)/_layout': RepresentanteLayout,
-  '(representante)/index': RepresentanteHome,
+  '(representante)/index': Casa,
   '(estudiante)/_layout': EstudianteLayout,
-  '(estudiante)/index': EstudianteHome,
+  '(estudiante)/index': Casa,
 };
 
 const sesion = (role: Session['role'], institutionId = '7C0E5D1A-3B2F-4C8E-9A61-5D2F8B3E4A10'): Session => ({
@@ -120,4 +132,15 @@ test('signing out on a guardian screen lands on /login and forgets the record', 
   expect(await screen.findByText('¡Qué bueno verte!')).toBeTruthy();
   expect(r.getPathname()).toBe('/login');
   expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
+});
+
+test.each([
+  ['signed out', null, '/login'],
+  ['a signed-in teacher', 'profesor', '/'],
+] as const)('an unknown address, %s, goes through the start redirect', async (_n, role, ruta) => {
+  if (role) await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion(role)));
+  const r = renderRouter(APP, { initialUrl: '/no/existe' });
+  expect(await screen.findByText(role ? `Persona ${role}` : '¡Qué bueno verte!')).toBeTruthy();
+  expect(r.getPathname()).toBe(ruta);
+  if (role) expect(r.getSegments()[0]).toBe(`(${role})`);
 });

@@ -183,8 +183,10 @@ describe('signIn', () => {
     desvio = async (url, real) => {
       const res = await real();
       if (!url.includes('/rest/v1/profiles')) return res;
-      const fila = { ...(await res.json()), role: 'staff' };
-      return new Response(JSON.stringify(fila), { status: res.status, headers: res.headers });
+      const cuerpo = await res.json();
+      const otroRol = (f: object) => ({ ...f, role: 'staff' });
+      const filas = Array.isArray(cuerpo) ? cuerpo.map(otroRol) : otroRol(cuerpo);
+      return new Response(JSON.stringify(filas), { status: res.status, headers: res.headers });
     };
     const { result } = await montar();
     await act(async () => {
@@ -249,6 +251,38 @@ describe('signIn', () => {
       await expect(result.current.signIn(school.users.admin.email, school.users.admin.password)).rejects.toBeTruthy();
     });
     expect(result.current.session).toBeNull();
+  });
+  test.each([
+    ['the connection drops', () => Promise.reject(new TypeError('fetch failed'))],
+    [
+      'the backend answers an error',
+      () =>
+        Promise.resolve(
+          new Response(JSON.stringify({ code: '57014', message: 'canceling statement due to statement timeout' }), {
+            status: 500,
+            headers: { 'content-type': 'application/json' },
+          }),
+        ),
+    ],
+  ])('a profile read that fails (%s) raises and undoes the sign-in; an active account is not told it is disabled', async (_n, falla) => {
+    desvio = (url, real) => (url.includes('/rest/v1/profiles') ? falla() : real());
+    const { result } = await montar();
+    await act(async () => {
+      await expect(result.current.signIn(school.users.admin.email, school.users.admin.password)).rejects.toBeTruthy();
+    });
+    expect(result.current.session).toBeNull();
+    expect(await guardada()).toBeNull();
+    expect(await backendConectado()).toBe(false);
+  });
+
+  test('the session keeps the account\'s stored address, whatever letter case was typed', async () => {
+    const u = school.users.representante;
+    const { result } = await montar();
+    await act(async () => {
+      expect(await result.current.signIn(` ${u.email.toUpperCase()} `, u.password)).toBe('representante');
+    });
+    expect(result.current.session?.email).toBe(u.email);
+    expect((await guardada())?.email).toBe(u.email);
   });
 });
 
