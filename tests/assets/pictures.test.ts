@@ -142,3 +142,22 @@ describe('bundled pictures', () => {
     expect(Object.keys(POSES).sort()).toEqual([...POSE_NAMES].sort());
   });
 });
+
+describe('the installable app pictures that app.json names', () => {
+  const expo = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')).expo;
+  const splash = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  test.each([
+    ['launcher icon', expo.icon, 1024],
+    ['adaptive icon foreground', expo.android.adaptiveIcon.foregroundImage, 1024],
+    ['splash picture', splash?.image, 1024],
+    ['web favicon', expo.web.favicon, 48],
+  ])('the %s is a square PNG of %s', (_n, file: string, size) => {
+    const path = join(__dirname, '..', '..', file);
+    expect(existsSync(path)).toBe(true);
+    expect(header(path)).toEqual({ type: 'png', width: size, height: size });
+  });
+
+  test('the web page is declared Spanish', () => {
+    expect(expo.web.lang).toBe('es');
+  });
+});
