@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
-export const DEMO_PASSWORD = process.env.PUPITRA_DEMO_PASSWORD ?? 'pupitra2027';
+export { DEMO_PASSWORD } from '../lib/demo/clave';
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

@@ -1,3 +1,4 @@
+import { DEMO_ACCOUNTS as APP_DEMO_ACCOUNTS } from '../../lib/demo/cuentas';
 import type { SeedDb } from '../src/seed-types';
 
 export const DEMO_INSTITUTION_ID = '7c0e5d1a-3b2f-4c8e-9a61-5d2f8b3e4a10';
@@ -25,13 +26,19 @@ export interface DemoAccount {
   accessStatus: 'active' | 'pending';
 }
 
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { key: 'admin', email: 'admin@demo.pupitra.app', role: 'admin', fullName: 'Carmen Rojas', accessStatus: 'active' },
-  { key: 'profesor', email: 'profesor@demo.pupitra.app', role: 'teacher', fullName: 'Luis Hernández', accessStatus: 'active' },
-  { key: 'representante', email: 'representante@demo.pupitra.app', role: 'parent', fullName: 'María González', accessStatus: 'active' },
-  { key: 'estudiante', email: 'estudiante@demo.pupitra.app', role: 'student', fullName: 'Sofía González', accessStatus: 'active' },
-  { key: 'pendiente', email: 'pendiente@demo.pupitra.app', role: 'teacher', fullName: 'Pedro Ramírez', accessStatus: 'pending' },
-];
+const PROFILE_ROLE = { admin: 'admin', profesor: 'teacher', representante: 'parent', estudiante: 'student' } as const;
+// The app's demo accounts, in their order, are these people.
+const KEYS = ['representante', 'estudiante', 'profesor', 'admin', 'pendiente'] as const;
+const PHONE_SUFFIX: Record<DemoAccount['key'], number> = { admin: 10, profesor: 11, representante: 12, estudiante: 13, pendiente: 14 };
+
+/** The app's demo accounts (addresses, names, roles, enabled or not) as backend accounts. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = APP_DEMO_ACCOUNTS.map((a, i) => ({
+  key: KEYS[i],
+  email: a.email,
+  role: PROFILE_ROLE[a.role],
+  fullName: a.fullName,
+  accessStatus: a.status === 'active' ? 'active' : 'pending',
+}));
 
 export async function seed(db: SeedDb): Promise<void> {
   await db.query(`insert into public.institutions (id, name, country, currency) values ($1, $2, 'VE', 'USD')`, [
@@ -43,7 +50,7 @@ export async function seed(db: SeedDb): Promise<void> {
     await db.query(
       `insert into public.profiles (id, institution_id, role, full_name, email, phone, access_status)
        values ($1, $2, $3, $4, $5, $6, $7)`,
-      [id, DEMO_INSTITUTION_ID, a.role, a.fullName, a.email, '+58 412 555 01' + String(DEMO_ACCOUNTS.indexOf(a) + 10), a.accessStatus],
+      [id, DEMO_INSTITUTION_ID, a.role, a.fullName, a.email, '+58 412 555 01' + String(PHONE_SUFFIX[a.key]), a.accessStatus],
     );
   }
   await db.query(

@@ -1,8 +1,12 @@
 import path from 'node:path';
 
+import { DEFAULT_DEMO_PASSWORD } from '../../lib/demo/clave';
+
+// One default for the seed's accounts and the app's demo data.
+export { DEFAULT_DEMO_PASSWORD };
+
 /** Local-development JWT secret; the server refuses to listen beyond loopback while it is in use. */
 export const DEFAULT_JWT_SECRET = 'pupitra-local-dev-secret-not-for-production-use';
-export const DEFAULT_DEMO_PASSWORD = 'pupitra2027';
 
 export interface Settings {
   host: string;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createSchool, anonClient, backendEnv, clientAs, serviceClient, type School } from '@/tests/helpers/school';
+import { DEMO_PASSWORD } from '@/lib/demo/clave';
 import { api, nowS, rawJwt } from './support';
 
 let school: School;
@@ -49,7 +50,7 @@ describe('password sign-in', () => {
   test('the demo accounts sign in with the demo password', async () => {
     const { data, error } = await anonClient().auth.signInWithPassword({
       email: 'profesor@demo.pupitra.app',
-      password: process.env.PUPITRA_DEMO_PASSWORD || 'pupitra2027',
+      password: DEMO_PASSWORD,
     });
     expect(error).toBeNull();
     expect(data.user?.email).toBe('profesor@demo.pupitra.app');

@@ -4,6 +4,9 @@ import { cachedExport, datos, fallar, filas, limpiar } from './frame';
 import { conRespaldo, Respaldo, uno, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
+/** A read always answers "pending" (hand-ins are read apart); the demo dataset shows the other states. */
+export type AssignmentStatus = 'pending' | 'late' | 'graded';
+
 export interface Assignment {
   id: string;
   institutionId: string;
@@ -14,7 +17,7 @@ export interface Assignment {
   description?: string;
   dueDate: string;
   maxScore: number;
-  status: 'pending';
+  status: AssignmentStatus;
   createdAt: string;
   subject?: Subject;
 }
