@@ -4,8 +4,9 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 // The answers of the hosted service (PostgREST) over a schema of this file's own, asked of a
-// backend of its own, whose response bound is small enough to reach with a few rows.
+// backend of its own, whose row cap and response bound are small enough to reach with a few rows.
 const ROOT = path.resolve(__dirname, '..', '..');
+const CAP = 15;
 const BOUND = 60;
 let child: ChildProcess;
 let fx: { url: string; serviceKey: string };
@@ -15,7 +16,7 @@ beforeAll(async () => {
   child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(__dirname, 'fixture-server.ts'), path.join(__dirname, 'fixtures', 'fidelity.sql')],
-    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PUPITRA_MAX_RESPONSE_ROWS: String(BOUND) } },
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PUPITRA_MAX_ROWS: String(CAP), PUPITRA_MAX_RESPONSE_ROWS: String(BOUND) } },
   );
   fx = await new Promise((resolve, reject) => {
     let out = '';
@@ -179,20 +180,21 @@ describe('reads', () => {
 });
 
 describe('the rows one response may hold', () => {
-  test.each<[string, string, Want]>([
-    ['embedded rows count with their parents', 'fx_boxes?select=id,fx_things(id)', { status: 413, body: refused('54000', { details: null, hint: expect.any(String) }) }],
-    ['a row count past it at the top level', 'fx_things?select=id', { status: 413 }],
-    ['paged embeds stay within it', 'fx_boxes?select=id,fx_things(id)&fx_things.limit=5&order=id', { status: 200 }],
-  ])('%s', async (_label, p, want) => {
-    const res = await send({ path: p });
-    expect(res.status).toBe(want.status);
-    if (want.body) expect(res.body).toEqual(want.body);
-    if (res.status === 200) expect(res.body.flatMap((b: { fx_things: unknown[] }) => b.fx_things)).toHaveLength(25);
-  });
+  const lengths = (rows: { fx_things?: unknown[] }[]) => [rows.length, rows.flatMap((r) => r.fx_things ?? []).length];
 
-  test('the error says what the bound is', async () => {
-    const res = await send({ path: 'fx_boxes?select=id,fx_things(id)' });
-    expect(res.body.message).toBe(`The response would hold more than ${BOUND} rows, embedded rows included`);
+  test.each<[string, string, number, number[] | null]>([
+    ['the top level stops at the row cap', 'fx_things?select=id', 200, [CAP, 0]],
+    ['so does each embedded list', 'fx_boxes?select=id,fx_things(id)&id=eq.1', 200, [1, CAP]],
+    ['paged embeds stay within the bound', 'fx_boxes?select=id,fx_things(id)&fx_things.limit=5', 200, [5, 25]],
+    ['embedded rows count with their parents, past the bound', 'fx_boxes?select=id,fx_things(id)', 413, null],
+  ])('%s', async (_label, p, status, sizes) => {
+    const res = await send({ path: p });
+    expect(res.status).toBe(status);
+    if (sizes) expect(lengths(res.body)).toEqual(sizes);
+    else {
+      expect(res.body).toEqual(refused('54000', { details: null, hint: expect.any(String) }));
+      expect(res.body.message).toBe(`The response would hold more than ${BOUND} rows, embedded rows included`);
+    }
   });
 });
 

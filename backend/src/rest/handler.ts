@@ -141,13 +141,17 @@ interface Params {
 /** Whether a parameter is a filter by the service's reading: a dotted path, or a value that starts with an operator. */
 function isFilterParam(key: string, value: string): boolean {
   if (key.includes('.')) return true;
-  const [op, next] = value.split('.');
-  if (op === 'not' && next !== undefined) return true;
-  return value.includes('.') && FILTER_OPERATORS.has(op);
+  const parts = value.split('.');
+  if (parts[0] === 'not' && parts.length > 1) return true;
+  if (FILTER_OPERATORS.has(parts[0])) return true;
+  const fts = value.split('(');
+  return fts.length > 1 && FTS_OPERATORS.has(fts[0]);
 }
-const FILTER_OPERATORS = new Set(
-  'eq gt gte lt lte neq like ilike is in cs cd ov sl sr nxr nxl adj match imatch fts plfts phfts wfts isdistinct'.split(' '),
-);
+const FTS_OPERATORS = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+const FILTER_OPERATORS = new Set([
+  ...'eq gt gte lt lte neq like ilike is in cs cd ov sl sr nxr nxl adj match imatch isdistinct'.split(' '),
+  ...FTS_OPERATORS,
+]);
 
 function readParams(query: URLSearchParams, skip: (key: string, value: string) => boolean = () => false): Params {
   const byPath: Params['byPath'] = new Map();
@@ -210,7 +214,7 @@ function single(rows: unknown[]): unknown {
     throw new RestError(
       406,
       'PGRST116',
-      'JSON object requested, multiple (or no) rows returned',
+      'Cannot coerce the result to a single JSON object',
       `The result contains ${rows.length} rows`,
     );
   }
@@ -244,13 +248,28 @@ function boundOf(opts: RestOptions): Bound | undefined {
   return opts.maxResponseRows ? { rows: opts.maxResponseRows } : undefined;
 }
 
-/** The page a read asks for (limit, offset or Range), within the row cap; the offset lands on the root node. */
+const within = (asked: number | undefined, cap: number | undefined) =>
+  asked === undefined ? cap : cap === undefined ? asked : Math.min(asked, cap);
+
+/** The service caps every embedded list at the row cap too, as it caps the top level. */
+function capEmbeds(node: Node, cap: number | undefined): void {
+  for (const e of node.embeds) {
+    if (e.many) e.limit = within(e.limit, cap);
+    capEmbeds(e, cap);
+  }
+}
+
+/**
+ * The page a read asks for (limit, offset or Range), within the row cap; the offset lands
+ * on the root node, and the embedded lists take the cap as well.
+ */
 function pageLimit(req: RestRequest, root: Node, opts: RestOptions): number | undefined {
   const range = rangeHeader(req.headers.range);
   if (root.offset === undefined && range) root.offset = range.offset;
   const asked = root.limit ?? (req.query.has('offset') ? undefined : range?.limit);
   const cap = opts.maxRows > 0 ? opts.maxRows : undefined;
-  return asked === undefined ? cap : cap === undefined ? asked : Math.min(asked, cap);
+  capEmbeds(root, cap);
+  return within(asked, cap);
 }
 
 function plannedRows(plan: unknown): number {

@@ -383,7 +383,8 @@ export function plannedCountSql(node: Node): Statement {
  * representation, as the JSON array of the changed rows shaped by `node`.
  */
 function withRepresentation(sql: Sql, statement: string, node: Node | null, bound?: Bound, returning = 'returning *'): Statement {
-  if (!node) return { text: `with "_m" as (${statement} ${returning}) select null::json as body, count(*)::int as n from "_m"`, params: sql.params };
+  // Without a representation the rows are only counted: returning no column asks no read right of them.
+  if (!node) return { text: `with "_m" as (${statement} returning 1) select null::json as body, count(*)::int as n from "_m"`, params: sql.params };
   const body = jsonArray(selectSql(sql, node, { source: '"_m"', bound }), sql);
   return { text: `with "_m" as (${statement} ${returning}) ${body}`, params: sql.params };
 }
