@@ -179,6 +179,15 @@ describe('reads', () => {
   ])('%s', async (_label, req, want) => expectAnswer(req, want));
 });
 
+test.each<[string, string, RegExp]>([
+  ['an estimated count is exact up to the row cap', 'fx_messages?select=id', /^0-2\/3$/],
+  ['past the cap it takes the larger of the count and the guess', 'fx_things?select=id', /^0-14\/(1[6-9]|[2-9]\d|\d{3,})$/],
+])('%s', async (_label, p, range) => {
+  const res = await send({ path: p, headers: { prefer: 'count=estimated' } });
+  expect(res.range).toMatch(range);
+  expect(res.status).toBe(res.body.length === 3 ? 200 : 206);
+});
+
 describe('the rows one response may hold', () => {
   const lengths = (rows: { fx_things?: unknown[] }[]) => [rows.length, rows.flatMap((r) => r.fx_things ?? []).length];
 

@@ -289,13 +289,10 @@ async function totalOf(tx: Tx, root: Node, kind: CountKind | null, opts: RestOpt
     return plannedRows(Object.values(row)[0]);
   };
   if (kind === 'planned') return planned();
-  const c = countSql(root);
-  if (kind === 'estimated' && opts.maxRows > 0) {
-    const limited = countSql(root, undefined, opts.maxRows + 1);
-    const n = (await tx.query<{ n: number }>(limited.text, limited.params)).rows[0].n;
-    return n > opts.maxRows ? Math.max(n, await planned()) : n;
-  }
-  return (await tx.query<{ n: number }>(c.text, c.params)).rows[0].n;
+  const estimated = kind === 'estimated' && opts.maxRows > 0;
+  const c = countSql(root, undefined, estimated ? opts.maxRows + 1 : undefined);
+  const n = (await tx.query<{ n: number }>(c.text, c.params)).rows[0].n;
+  return estimated && n > opts.maxRows ? Math.max(n, await planned()) : n;
 }
 
 /** 206 when the page holds fewer rows than the total, as the service tells a partial answer. */
