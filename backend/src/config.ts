@@ -15,6 +15,8 @@ export interface Settings {
   demoPassword: string;
   /** Rows one table response may hold, as the hosted service caps them. */
   maxRows: number;
+  /** Rows one table response may hold at every depth together, embedded rows included (0: unbounded). */
+  maxResponseRows: number;
   accessTokenTtl: number;
   jsonBodyLimit: number;
   storageBodyLimit: number;
@@ -37,6 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jwtSecret: env.PUPITRA_JWT_SECRET || DEFAULT_JWT_SECRET,
     demoPassword: env.PUPITRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     maxRows: intSetting(env, 'PUPITRA_MAX_ROWS', 1000),
+    maxResponseRows: intSetting(env, 'PUPITRA_MAX_RESPONSE_ROWS', 50_000),
     accessTokenTtl: intSetting(env, 'PUPITRA_ACCESS_TOKEN_TTL', 3600),
     jsonBodyLimit: intSetting(env, 'PUPITRA_JSON_BODY_LIMIT', 1024 * 1024),
     storageBodyLimit: intSetting(env, 'PUPITRA_STORAGE_BODY_LIMIT', 10 * 1024 * 1024),

@@ -28,6 +28,30 @@ create table if not exists pupitra_local.refresh_tokens (
   used_at timestamptz);
 `;
 
+// Counts the rows of one response as the table API builds it (each request is its own
+// transaction), and stops the statement past the bound: one read cannot hold the embedded
+// database for every other client. The schema holds this function alone.
+const RESPONSE_BOUND_SQL = `
+create schema if not exists pupitra_rest;
+revoke all on schema pupitra_rest from public;
+grant usage on schema pupitra_rest to anon, authenticated, service_role;
+create or replace function pupitra_rest.count_row(bound int) returns boolean
+language plpgsql volatile as $$
+declare
+  n int := coalesce(nullif(current_setting('pupitra.response_rows', true), ''), '0')::int + 1;
+begin
+  if n > bound then
+    raise exception 'The response would hold more than % rows, embedded rows included', bound
+      using errcode = '54000',
+            hint = 'Ask for fewer rows: filter, or page the rows and the embedded lists (limit and offset).';
+  end if;
+  perform set_config('pupitra.response_rows', n::text, true);
+  return true;
+end $$;
+revoke all on function pupitra_rest.count_row(int) from public;
+grant execute on function pupitra_rest.count_row(int) to anon, authenticated, service_role;
+`;
+
 const ROLE_SQL: Record<DbRole, string> = {
   anon: 'set local role anon',
   authenticated: 'set local role authenticated',
@@ -114,6 +138,7 @@ export class Database {
     }
     // Sessions refer to auth.users, which the platform migration provides.
     await this.serial(() => this.pg.exec(SESSIONS_SQL));
+    await this.serial(() => this.pg.exec(RESPONSE_BOUND_SQL));
     return applied;
   }
 

@@ -87,7 +87,7 @@ export async function startServer(
           );
     const out = await db.asCaller(
       claims,
-      (tx) => handleRest(tx, { method, path, query, headers: headerMap(req), body }, { maxRows: settings.maxRows, catalog }),
+      (tx) => handleRest(tx, { method, path, query, headers: headerMap(req), body }, { maxRows: settings.maxRows, maxResponseRows: settings.maxResponseRows, catalog }),
       (r) => r.status < 400,
     );
     const payload = method === 'HEAD' || out.body === undefined ? '' : JSON.stringify(out.body);

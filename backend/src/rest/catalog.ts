@@ -9,6 +9,8 @@ export interface Column {
   name: string;
   /** Type without modifiers (for casting bound values), as the database spells it. */
   type: string;
+  /** The column's default expression as the database prints it, null without one. */
+  default?: string | null;
 }
 
 export interface Relation {
@@ -42,6 +44,12 @@ export interface Fn {
   returns: 'void' | 'scalar' | 'composite';
   /** Stable and immutable functions may also be called with GET. */
   readOnly: boolean;
+  /** Type of a scalar result. */
+  scalarType: string;
+  /** Columns of a composite result, in order; empty when the database does not say (a bare record). */
+  resultColumns: Column[];
+  /** The table or view of schema public whose row type the function returns, which its results embed through. */
+  resultTable: string | null;
 }
 
 export interface Catalog {
@@ -56,9 +64,12 @@ from pg_class c
 where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p', 'v', 'm', 'f')`;
 
 const COLUMNS_SQL = `
-select a.attrelid::int as oid, a.attname as name, format_type(a.atttypid, null) as type
+select a.attrelid::int as oid, a.attname as name, format_type(a.atttypid, null) as type,
+       case when a.attidentity <> '' then format('nextval(%L::regclass)', pg_get_serial_sequence(c.oid::regclass::text, a.attname))
+            when a.attgenerated = '' then pg_get_expr(d.adbin, d.adrelid) end as "default"
 from pg_attribute a
 join pg_class c on c.oid = a.attrelid
+left join pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum
 where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p', 'v', 'm', 'f')
   and a.attnum > 0 and not a.attisdropped
 order by a.attrelid, a.attnum`;
@@ -103,9 +114,15 @@ select p.proname as name, p.proretset as "returnsSet", p.provolatile as volatili
        rt.typtype = 'p' and p.prorettype not in ('void'::regtype, 'record'::regtype) as pseudo,
        coalesce(p.proargnames, '{}') as argnames,
        coalesce(p.proargmodes::text[], '{}') as argmodes,
-       array(select format_type(t, null) from unnest(p.proargtypes) with ordinality x(t, ord) order by ord) as argtypes
+       array(select format_type(t, null) from unnest(p.proargtypes) with ordinality x(t, ord) order by ord) as argtypes,
+       array(select format_type(t, null) from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality x(t, ord) order by ord) as allargtypes,
+       format_type(p.prorettype, null) as rettype,
+       case when rc.relnamespace = 'public'::regnamespace then rc.relname end as "resultTable",
+       array(select json_build_object('name', a.attname, 'type', format_type(a.atttypid, null))::text
+             from pg_attribute a where a.attrelid = rt.typrelid and a.attnum > 0 and not a.attisdropped order by a.attnum) as attributes
 from pg_proc p
 join pg_type rt on rt.oid = p.prorettype
+left join pg_class rc on rc.oid = rt.typrelid
 where p.pronamespace = 'public'::regnamespace and p.prokind = 'f'`;
 
 interface FnRow {
@@ -120,6 +137,10 @@ interface FnRow {
   argnames: string[];
   argmodes: string[];
   argtypes: string[];
+  allargtypes: string[];
+  rettype: string;
+  resultTable: string | null;
+  attributes: string[];
 }
 
 function fnFromRow(r: FnRow): Fn | null {
@@ -134,12 +155,20 @@ function fnFromRow(r: FnRow): Fn | null {
     type,
     hasDefault: i >= r.nargs - r.ndefaults,
   }));
+  // OUT and TABLE arguments are the columns of a record result.
+  const outColumns = r.argmodes
+    .map((mode, i) => (['o', 'b', 't'].includes(mode) ? { name: r.argnames[i] ?? '', type: r.allargtypes[i] } : null))
+    .filter((c): c is Column => c !== null && c.name !== '');
+  const attributes = r.attributes.map((a) => JSON.parse(a) as Column);
   return {
     name: r.name,
     args,
     returnsSet: r.returnsSet,
     returns: r.void ? 'void' : r.composite ? 'composite' : 'scalar',
     readOnly: r.volatility !== 'v',
+    scalarType: r.rettype,
+    resultColumns: attributes.length ? attributes : outColumns,
+    resultTable: r.resultTable,
   };
 }
 
@@ -167,7 +196,7 @@ function viewForeignKeys(
 export async function loadCatalog(q: Tx): Promise<Catalog> {
   const [rels, cols, uniques, fks, sources, fns] = [
     await q.query<{ oid: number; name: string; kind: string }>(RELATIONS_SQL),
-    await q.query<{ oid: number; name: string; type: string }>(COLUMNS_SQL),
+    await q.query<{ oid: number; name: string; type: string; default: string | null }>(COLUMNS_SQL),
     await q.query<{ oid: number; primary: boolean; columns: string[] }>(UNIQUES_SQL),
     await q.query<ForeignKey>(FOREIGN_KEYS_SQL),
     await q.query<{ view: string; table: string; column: string }>(VIEW_SOURCES_SQL),
@@ -186,7 +215,7 @@ export async function loadCatalog(q: Tx): Promise<Catalog> {
     byOid.set(r.oid, rel);
     relations.set(r.name, rel);
   }
-  for (const c of cols.rows) byOid.get(c.oid)?.columns.set(c.name, { name: c.name, type: c.type });
+  for (const c of cols.rows) byOid.get(c.oid)?.columns.set(c.name, { name: c.name, type: c.type, default: c.default });
   for (const u of uniques.rows) {
     const rel = byOid.get(u.oid);
     if (!rel) continue;

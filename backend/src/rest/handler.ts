@@ -2,17 +2,22 @@ import type { Catalog, Fn, Relation } from './catalog';
 import { fromDatabaseError, isDatabaseError, RestError, unknownPayloadColumn } from './errors';
 import { type Filter, parseCount, parseFilter, parseNames, parseOrder } from './filters';
 import {
+  type Bound,
+  callSql,
   columnOf,
   countSql,
   deleteSql,
+  INSERTED_SETTING,
   insertSql,
   type Node,
   nodeAt,
   plan,
+  plannedCountSql,
   readSql,
-  rpcSql,
+  resultRelation,
+  type Statement,
   updateSql,
-  type WriteStatement,
+  voidCallSql,
 } from './query-builder';
 import { parseSelect } from './select-parser';
 import type { RestRequest, RestResponse, Tx } from './types';
@@ -24,31 +29,82 @@ export type { RestRequest, RestResponse, Tx } from './types';
 export interface RestOptions {
   /** Rows one read may answer; 0 leaves reads uncapped. */
   maxRows: number;
+  /** Rows one response may hold at every depth together (embedded rows included); 0 leaves it unbounded. */
+  maxResponseRows?: number;
   catalog: Catalog;
 }
 
+type CountKind = 'exact' | 'planned' | 'estimated';
+
 interface Prefs {
   returnRepresentation: boolean;
-  count: boolean;
+  count: CountKind | null;
   resolution?: 'merge' | 'ignore';
   missingDefault: boolean;
+  strict: boolean;
+  rollback: boolean;
+  headersOnly: boolean;
+  singleObject: boolean;
+  maxAffected?: number;
+  timezone?: string;
+  /** Tokens the service does not know, refused under `handling=strict`. */
+  invalid: string[];
 }
 
+// Every value the service recognises; the first value of each preference wins, as it reads them.
+const PREFERENCES: Record<string, string[]> = {
+  resolution: ['merge-duplicates', 'ignore-duplicates'],
+  return: ['representation', 'minimal', 'headers-only'],
+  params: ['single-object'],
+  count: ['exact', 'planned', 'estimated'],
+  tx: ['commit', 'rollback'],
+  missing: ['default', 'null'],
+  handling: ['strict', 'lenient'],
+};
+
 function prefsOf(header: string | undefined): Prefs {
-  const prefs: Prefs = { returnRepresentation: false, count: false, missingDefault: false };
-  const seen = new Set<string>();
-  for (const token of (header ?? '').split(',')) {
-    const [key, value] = token.trim().split('=', 2).map((s) => s?.trim());
-    // The first value of a preference wins, as PostgREST reads them.
-    if (!key || seen.has(key)) continue;
-    seen.add(key);
-    if (key === 'return') prefs.returnRepresentation = value === 'representation';
-    else if (key === 'count') prefs.count = value === 'exact' || value === 'planned' || value === 'estimated';
-    else if (key === 'resolution') {
-      if (value === 'merge-duplicates') prefs.resolution = 'merge';
-      else if (value === 'ignore-duplicates') prefs.resolution = 'ignore';
-    } else if (key === 'missing') prefs.missingDefault = value === 'default';
+  const tokens = (header ?? '').split(',').map((t) => t.trim()).filter(Boolean);
+  const known = new Set(Object.entries(PREFERENCES).flatMap(([k, vs]) => vs.map((v) => `${k}=${v}`)));
+  const first = (key: string) => {
+    const hit = tokens.find((t) => known.has(t) && t.startsWith(`${key}=`));
+    return hit?.slice(key.length + 1);
+  };
+  const maxAffected = tokens.find((t) => t.startsWith('max-affected='))?.slice('max-affected='.length);
+  const resolution = first('resolution');
+  return {
+    returnRepresentation: first('return') === 'representation',
+    headersOnly: first('return') === 'headers-only',
+    singleObject: first('params') === 'single-object',
+    count: (first('count') as CountKind | undefined) ?? null,
+    resolution: resolution === 'merge-duplicates' ? 'merge' : resolution === 'ignore-duplicates' ? 'ignore' : undefined,
+    missingDefault: first('missing') === 'default',
+    strict: first('handling') === 'strict',
+    rollback: first('tx') === 'rollback',
+    maxAffected: maxAffected !== undefined && /^-?\d{1,18}$/.test(maxAffected) ? Number(maxAffected) : undefined,
+    timezone: tokens.find((t) => t.startsWith('timezone='))?.slice('timezone='.length),
+    invalid: tokens.filter((t) => !known.has(t) && !t.startsWith('max-affected=') && !t.startsWith('timezone=')),
+  };
+}
+
+/**
+ * The preferences of a request, refusing those the local backend does not carry out: a
+ * rollback the service would only honour with an override its default settings forbid,
+ * and two forms the app never uses.
+ */
+async function requestPrefs(tx: Tx, req: RestRequest): Promise<Prefs> {
+  const prefs = prefsOf(req.headers.prefer);
+  if (prefs.timezone !== undefined) {
+    const tz = await tx.query('select set_config(\'timezone\', name, true) from pg_timezone_names where name = $1 limit 1', [prefs.timezone]);
+    if (!tz.rows.length) prefs.invalid.push(`timezone=${prefs.timezone}`);
   }
+  if (prefs.strict && prefs.invalid.length) {
+    throw new RestError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.invalid.join(', ')}`);
+  }
+  const unsupported = (pref: string, why: string) =>
+    new RestError(400, 'PGRST127', 'Feature not implemented', `The local backend does not carry out Prefer: ${pref}: ${why}`);
+  if (prefs.rollback) throw unsupported('tx=rollback', 'the hosted service commits unless its settings allow the override');
+  if (prefs.headersOnly) throw unsupported('return=headers-only', 'ask for return=representation or return=minimal');
+  if (prefs.singleObject) throw unsupported('params=single-object', 'pass the arguments by name');
   return prefs;
 }
 
@@ -82,7 +138,22 @@ interface Params {
   byPath: Map<string, { path: string[]; filters: Filter[]; order?: string; limit?: string; offset?: string }>;
 }
 
-function readParams(query: URLSearchParams): Params {
+/** Whether a parameter is a filter by the service's reading: a dotted path, or a value that starts with an operator. */
+function isFilterParam(key: string, value: string): boolean {
+  if (key.includes('.')) return true;
+  const parts = value.split('.');
+  if (parts[0] === 'not' && parts.length > 1) return true;
+  if (FILTER_OPERATORS.has(parts[0])) return true;
+  const fts = value.split('(');
+  return fts.length > 1 && FTS_OPERATORS.has(fts[0]);
+}
+const FTS_OPERATORS = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+const FILTER_OPERATORS = new Set([
+  ...'eq gt gte lt lte neq like ilike is in cs cd ov sl sr nxr nxl adj match imatch isdistinct'.split(' '),
+  ...FTS_OPERATORS,
+]);
+
+function readParams(query: URLSearchParams, skip: (key: string, value: string) => boolean = () => false): Params {
   const byPath: Params['byPath'] = new Map();
   const at = (path: string[]) => {
     const key = path.join('.');
@@ -91,6 +162,7 @@ function readParams(query: URLSearchParams): Params {
     return entry;
   };
   for (const [key, value] of query) {
+    if (skip(key, value)) continue;
     if (RESERVED.has(key)) {
       if (key === 'order' || key === 'limit' || key === 'offset') at([])[key] = value;
       continue;
@@ -142,16 +214,21 @@ function single(rows: unknown[]): unknown {
     throw new RestError(
       406,
       'PGRST116',
-      'JSON object requested, multiple (or no) rows returned',
+      'Cannot coerce the result to a single JSON object',
       `The result contains ${rows.length} rows`,
     );
   }
   return rows[0];
 }
 
-async function json(tx: Tx, st: WriteStatement): Promise<unknown> {
-  const res = await tx.query<{ body: unknown }>(st.text, st.params);
-  return res.rows[0]?.body ?? null;
+interface Shaped {
+  body: unknown;
+  n: number;
+}
+
+async function shaped(tx: Tx, st: Statement): Promise<Shaped & { total?: number | null }> {
+  const res = await tx.query<Shaped & { total?: number | null }>(st.text, st.params);
+  return res.rows[0] ?? { body: null, n: 0 };
 }
 
 function relationOf(catalog: Catalog, name: string): Relation {
@@ -167,28 +244,75 @@ function relationOf(catalog: Catalog, name: string): Relation {
   );
 }
 
-async function read(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions): Promise<RestResponse> {
-  const prefs = prefsOf(req.headers.prefer);
-  const object = wantsObject(req.headers.accept);
-  const root = plan(opts.catalog, rel, parseSelect(req.query.get('select') ?? '*'));
-  attach(root, readParams(req.query), true);
+function boundOf(opts: RestOptions): Bound | undefined {
+  return opts.maxResponseRows ? { rows: opts.maxResponseRows } : undefined;
+}
+
+const within = (asked: number | undefined, cap: number | undefined) =>
+  asked === undefined ? cap : cap === undefined ? asked : Math.min(asked, cap);
+
+/** The service caps every embedded list at the row cap too, as it caps the top level. */
+function capEmbeds(node: Node, cap: number | undefined): void {
+  for (const e of node.embeds) {
+    if (e.many) e.limit = within(e.limit, cap);
+    capEmbeds(e, cap);
+  }
+}
+
+/**
+ * The page a read asks for (limit, offset or Range), within the row cap; the offset lands
+ * on the root node, and the embedded lists take the cap as well.
+ */
+function pageLimit(req: RestRequest, root: Node, opts: RestOptions): number | undefined {
   const range = rangeHeader(req.headers.range);
   if (root.offset === undefined && range) root.offset = range.offset;
   const asked = root.limit ?? (req.query.has('offset') ? undefined : range?.limit);
   const cap = opts.maxRows > 0 ? opts.maxRows : undefined;
-  const limit = asked === undefined ? cap : cap === undefined ? asked : Math.min(asked, cap);
+  capEmbeds(root, cap);
+  return within(asked, cap);
+}
 
-  const rows = (await json(tx, readSql(root, limit))) as unknown[];
-  let total: number | null = null;
-  if (prefs.count) {
-    const c = countSql(root);
-    total = (await tx.query<{ n: number }>(c.text, c.params)).rows[0].n;
-  }
+function plannedRows(plan: unknown): number {
+  const doc = typeof plan === 'string' ? JSON.parse(plan) : plan;
+  return Number((doc as { Plan: { 'Plan Rows': number } }[])[0].Plan['Plan Rows']);
+}
+
+/**
+ * The total a read reports. Planned is the planner's guess; estimated is exact up to the
+ * row cap and the larger of the two past it, as the service counts.
+ */
+async function totalOf(tx: Tx, root: Node, kind: CountKind | null, opts: RestOptions): Promise<number | null> {
+  if (!kind) return null;
+  const planned = async () => {
+    const p = plannedCountSql(root);
+    const row = (await tx.query<Record<string, unknown>>(p.text, p.params)).rows[0];
+    return plannedRows(Object.values(row)[0]);
+  };
+  if (kind === 'planned') return planned();
+  const estimated = kind === 'estimated' && opts.maxRows > 0;
+  const c = countSql(root, undefined, estimated ? opts.maxRows + 1 : undefined);
+  const n = (await tx.query<{ n: number }>(c.text, c.params)).rows[0].n;
+  return estimated && n > opts.maxRows ? Math.max(n, await planned()) : n;
+}
+
+/** 206 when the page holds fewer rows than the total, as the service tells a partial answer. */
+function pageStatus(n: number, total: number | null): number {
+  return total !== null && n < total ? 206 : 200;
+}
+
+async function read(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions): Promise<RestResponse> {
+  const prefs = await requestPrefs(tx, req);
+  const object = wantsObject(req.headers.accept);
+  const root = plan(opts.catalog, rel, parseSelect(req.query.get('select') ?? '*'));
+  attach(root, readParams(req.query), true);
+  const limit = pageLimit(req, root, opts);
+  const { body, n } = await shaped(tx, readSql(root, limit, boundOf(opts)));
+  const rows = body as unknown[];
+  const total = await totalOf(tx, root, prefs.count, opts);
   const offset = root.offset ?? 0;
-  const partial = total !== null && (offset > 0 || rows.length < total);
   return {
-    status: object ? 200 : partial ? 206 : 200,
-    headers: { 'Content-Range': contentRange(offset, rows.length, total) },
+    status: object ? 200 : pageStatus(n, total),
+    headers: { 'Content-Range': contentRange(offset, n, total) },
     body: req.method === 'HEAD' ? undefined : object ? single(rows) : rows,
   };
 }
@@ -219,15 +343,20 @@ function representation(req: RestRequest, rel: Relation, opts: RestOptions, pref
   return { node: prefs.returnRepresentation ? node : null, top };
 }
 
+function maxAffectedError(n: number): RestError {
+  return new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+}
+
 async function write(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions): Promise<RestResponse> {
-  const prefs = prefsOf(req.headers.prefer);
+  const prefs = await requestPrefs(tx, req);
   const object = wantsObject(req.headers.accept);
   // A page on a write would shape only the answer, not which rows change: refuse it rather than mislead.
   if (req.query.has('limit') || req.query.has('offset')) {
     throw new RestError(400, 'PGRST100', 'limit and offset are not supported on inserts, updates and deletes');
   }
   const { node, top } = representation(req, rel, opts, prefs);
-  const statements: WriteStatement[] = [];
+  const bound = boundOf(opts);
+  let statement: Statement | null = null;
   let status: number;
 
   if (req.method === 'POST') {
@@ -244,41 +373,31 @@ async function write(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions)
       for (const c of cols) columnOf(rel, c);
       conflict = { columns: cols, ignore: prefs.resolution === 'ignore' };
     }
-    // Rows missing a listed key get null, or their column's default with `missing=default`.
-    const groups = new Map<string, { columns: string[]; rows: Record<string, unknown>[] }>();
+    // One statement for every row, as the service writes them: a row missing one of the
+    // columns gets null, or that column's default with `missing=default`, and an upsert
+    // sets every column on the rows it meets.
     const all = columns ?? payloadColumns(rel, rows.flatMap((r) => Object.keys(r as object)));
-    for (const row of rows as Record<string, unknown>[]) {
-      const own = prefs.missingDefault ? all.filter((k) => Object.prototype.hasOwnProperty.call(row, k)) : all;
-      const id = JSON.stringify(own);
-      const g = groups.get(id) ?? { columns: own, rows: [] };
-      g.rows.push(row);
-      groups.set(id, g);
-    }
-    for (const g of groups.values()) statements.push(insertSql(rel, g.columns, g.rows, conflict, node));
+    statement = insertSql(rel, all, rows, { conflict, defaults: prefs.missingDefault }, node, bound);
   } else if (req.method === 'PATCH') {
     status = node ? 200 : 204;
     if (!isPlainObject(req.body)) throw badBody();
     const columns = payloadColumns(rel, Object.keys(req.body));
-    if (columns.length) statements.push(updateSql(rel, columns, req.body, top, node));
+    if (columns.length) statement = updateSql(rel, columns, req.body, top, node, bound);
   } else {
     status = node ? 200 : 204;
-    statements.push(deleteSql(rel, top, node));
+    statement = deleteSql(rel, top, node, bound);
   }
 
-  let affected = 0;
-  const changed: unknown[] = [];
-  for (const st of statements) {
-    if (node) {
-      const rows = (await json(tx, st)) as unknown[];
-      changed.push(...rows);
-      affected += rows.length;
-    } else {
-      const res = await tx.query(st.text, st.params);
-      affected += res.affectedRows ?? 0;
-    }
+  const { body, n } = statement ? await shaped(tx, statement) : { body: [], n: 0 };
+  const changed = (body ?? []) as unknown[];
+  // The service bounds only updates and deletes, and only when told to be strict.
+  if (req.method !== 'POST' && prefs.strict && prefs.maxAffected !== undefined && n > prefs.maxAffected) throw maxAffectedError(n);
+  if (req.method === 'POST' && prefs.resolution === 'merge' && n > 0) {
+    const inserted = await tx.query<{ n: string | null }>('select current_setting($1, true) as n', [INSERTED_SETTING]);
+    if (Number(inserted.rows[0]?.n || 0) === 0) status = 200;
   }
   const headers: Record<string, string> = {};
-  if (prefs.count) headers['Content-Range'] = contentRange(0, node ? affected : 0, affected);
+  if (prefs.count === 'exact' || prefs.count === 'estimated') headers['Content-Range'] = contentRange(0, node ? n : 0, n);
   if (!node) return { status, headers, body: undefined };
   return { status, headers, body: object ? single(changed) : changed };
 }
@@ -306,19 +425,25 @@ function pickFunction(catalog: Catalog, name: string, args: Record<string, unkno
   throw new RestError(300, 'PGRST203', `Could not choose the best candidate function between several overloads of ${sig}`);
 }
 
+/** Parameters that are neither reserved nor filters: a GET call's arguments, as the service tells them apart. */
+function isArgument(key: string, value: string): boolean {
+  return !RESERVED.has(key) && !['and', 'or'].includes(key) && !isFilterParam(key, value);
+}
+
 async function rpc(tx: Tx, req: RestRequest, name: string, opts: RestOptions): Promise<RestResponse> {
-  const prefs = prefsOf(req.headers.prefer);
+  const prefs = await requestPrefs(tx, req);
   const object = wantsObject(req.headers.accept);
   let args: Record<string, unknown>;
+  let skip: (key: string, value: string) => boolean;
   if (req.method === 'POST') {
     if (req.body === undefined) args = {};
     else if (isPlainObject(req.body)) args = req.body;
     else throw badBody('Procedure arguments must be a JSON object');
-    const extra = [...req.query.keys()].filter((k) => k !== 'select');
-    if (extra.length) throw new RestError(400, 'PGRST100', `Filters on procedure results are not supported (${extra.join(', ')})`);
+    skip = () => false;
   } else if (req.method === 'GET' || req.method === 'HEAD') {
     args = {};
-    for (const [k, v] of req.query) if (k !== 'select') args[k] = v;
+    for (const [k, v] of req.query) if (isArgument(k, v)) args[k] = v;
+    skip = isArgument;
   } else {
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
@@ -326,12 +451,28 @@ async function rpc(tx: Tx, req: RestRequest, name: string, opts: RestOptions): P
   if (req.method !== 'POST' && !fn.readOnly) {
     throw new RestError(405, '25006', 'cannot execute a volatile function in a read-only transaction', null, 'Call it with POST.');
   }
-  const body = await json(tx, rpcSql(fn, args, opts.maxRows > 0 ? opts.maxRows : 2147483647));
-  if (fn.returns === 'void') return { status: 204, headers: {}, body: undefined };
-  const headers: Record<string, string> = {};
-  if (fn.returnsSet && prefs.count) headers['Content-Range'] = contentRange(0, (body as unknown[]).length, (body as unknown[]).length);
-  const out = fn.returnsSet && object ? single(body as unknown[]) : body;
-  return { status: 200, headers, body: req.method === 'HEAD' ? undefined : out };
+  const bounded = prefs.strict && prefs.maxAffected !== undefined;
+  if (bounded && !fn.returnsSet) {
+    throw new RestError(400, 'PGRST128', 'Function must return SETOF or TABLE when max-affected preference is used with handling=strict');
+  }
+  if (fn.returns === 'void') {
+    const st = voidCallSql(fn, args);
+    await tx.query(st.text, st.params);
+    return { status: 204, headers: {}, body: undefined };
+  }
+  // The result reads like a table: select, filters, order and page apply to its rows.
+  const root = plan(opts.catalog, resultRelation(opts.catalog, fn), parseSelect(req.query.get('select') ?? '*'));
+  attach(root, readParams(req.query, skip), true);
+  const limit = pageLimit(req, root, opts);
+  // The service counts a procedure's rows exactly; it has no planned count for them.
+  const count = prefs.count === 'exact' || prefs.count === 'estimated';
+  const { body, n, total = null } = await shaped(tx, callSql(fn, args, root, { limit, count, bound: boundOf(opts) }));
+  if (bounded && n > prefs.maxAffected!) throw maxAffectedError(n);
+  const rows = body as unknown[];
+  const offset = root.offset ?? 0;
+  const headers = { 'Content-Range': contentRange(offset, n, total) };
+  const out = object ? single(rows) : fn.returnsSet ? rows : (rows[0] ?? null);
+  return { status: object ? 200 : pageStatus(n, total), headers, body: req.method === 'HEAD' ? undefined : out };
 }
 
 async function route(tx: Tx, req: RestRequest, opts: RestOptions): Promise<RestResponse> {
