@@ -147,7 +147,7 @@ export function EstudianteDetalle() {
 
 function Cifra({ valor, etiqueta }: { valor: string; etiqueta: string }) {
   return (
-    <View className="flex-1 items-center rounded-xl bg-white/10 py-2">
+    <View accessible accessibilityLabel={`${etiqueta}: ${valor}`} className="flex-1 items-center rounded-xl bg-white/10 py-2">
       <Text className="font-display text-lg text-white">{valor}</Text>
       <Text className="font-body text-[11px] text-purple-100">{etiqueta}</Text>
     </View>
