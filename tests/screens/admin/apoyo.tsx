@@ -1,11 +1,11 @@
 // Shared set-up of the administration screens' tests: a signed-in administrator and
 // the data layer's answers given by each test.
 import { useLocalSearchParams } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { Student } from '@/lib/data';
+import type { Student, TeacherLite } from '@/lib/data';
 
 export const INST = '11111111-2222-4333-8444-555555555555';
 
@@ -49,4 +49,17 @@ export const alumno = (id: string, nombre: string, apellido: string, seccion?: s
   ...extra,
 });
 
-export { screen };
+export const docente = (id: string, fullName: string, extra: Partial<TeacherLite> = {}): TeacherLite => ({
+  id,
+  fullName,
+  photoUrl: '',
+  specialty: '',
+  degree: '',
+  phone: '',
+  employmentType: 'full_time',
+  status: 'active',
+  isGuideTeacher: false,
+  sections: [],
+  accessStatus: 'active',
+  ...extra,
+});

@@ -19,7 +19,7 @@ import {
 
 import { INST, alumno, montarEn } from './apoyo';
 
-jest.mock('@/lib/session', () => require('./apoyo').sesionFija());
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   ...Object.fromEntries(

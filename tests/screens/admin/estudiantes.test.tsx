@@ -6,7 +6,7 @@ import { Estudiantes, SIN_ESTUDIANTES } from '@/screens/admin/Estudiantes';
 
 import { INST, alumno, montarEn } from './apoyo';
 
-jest.mock('@/lib/session', () => require('./apoyo').sesionFija());
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getInstitutionStudents: jest.fn(),
