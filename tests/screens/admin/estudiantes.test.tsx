@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import * as data from '@/lib/data';
 import { filtrarEstudiantes, seccionesDe, TODAS } from '@/screens/admin/busquedaEstudiantes';
@@ -106,6 +107,22 @@ describe('Estudiantes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(screen.queryByText('Elige una sección')).toBeNull());
     expect(screen.getByText('Sección: 2do Año A')).toBeTruthy();
+  });
+
+  test('a long school is drawn in batches: 15 rows first, then 20 at a time, 7 screens deep, taps kept with the keyboard up', async () => {
+    estudiantes.mockResolvedValue(
+      Array.from({ length: 120 }, (_v, i) => alumno(`s${i}`, `Nombre${i}`, 'Apellido', i % 2 ? '1er Año A' : '2do Año A')),
+    );
+    montar();
+    await screen.findByText('120 de 120');
+    const lista = screen.UNSAFE_getByType(FlatList).props;
+    expect(lista).toMatchObject({
+      initialNumToRender: 15,
+      maxToRenderPerBatch: 20,
+      windowSize: 7,
+      keyboardShouldPersistTaps: 'handled',
+    });
+    expect(screen.getAllByRole('button', { name: /Apellido/ }).length).toBeLessThan(120);
   });
 
   test('students all in one section: no section button', async () => {
