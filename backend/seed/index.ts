@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { SeedModule } from '../src/seed-types';
 
 /** Seed modules in the order they build on each other; a missing one is skipped. */
-export const SEED_ORDER = ['core', 'school', 'life', 'profesor', 'estudiante', 'representante', 'admin'] as const;
+export const SEED_ORDER = ['core', 'school', 'life', 'profesor', 'estudiante', 'representante', 'admin', 'personal'] as const;
 
 export async function runSeeds(runOne: (name: string, mod: SeedModule) => Promise<void>): Promise<void> {
   for (const name of SEED_ORDER) {

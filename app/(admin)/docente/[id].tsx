@@ -1,0 +1,3 @@
+import { FichaDocente } from '@/screens/admin/FichaDocente';
+
+export default FichaDocente;

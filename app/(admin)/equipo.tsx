@@ -1,0 +1,3 @@
+import { Equipo } from '@/screens/admin/Equipo';
+
+export default Equipo;

@@ -1,0 +1,3 @@
+import { EstudianteDetalle } from '@/screens/admin/EstudianteDetalle';
+
+export default EstudianteDetalle;

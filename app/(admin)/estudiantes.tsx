@@ -1,0 +1,3 @@
+import { Estudiantes } from '@/screens/admin/Estudiantes';
+
+export default Estudiantes;
