@@ -13,7 +13,10 @@ if [ ! -x "$BIN/initdb" ] || ! "$BIN/postgres" --version | grep -q ' 15\.'; then
   exit 1
 fi
 
-WORK="$(mktemp -d "${TMPDIR:-/tmp}/migrations-pg15.XXXXXX")"
+# As root the server runs as another user, who must reach the folder: /tmp is open to all.
+BASE="${TMPDIR:-/tmp}"
+if [ "$(id -u)" = 0 ]; then BASE=/tmp; fi
+WORK="$(mktemp -d "$BASE/migrations-pg15.XXXXXX")"
 DATA="$WORK/data"
 
 # The server refuses to run as root; as root it runs as the package's own user.
@@ -61,5 +64,20 @@ if [ -n "$open" ]; then
   echo "Tables of public without row-level security: $open" >&2
   exit 1
 fi
+
+# The buckets the migrations made are there, and no API role lists them.
+buckets="$(sql -U supabase_admin -d pupitra -At -c "select count(*) from storage.buckets")"
+for role in anon authenticated; do
+  seen="$(sql -U supabase_admin -d pupitra -At -c "
+    begin;
+    select set_config('request.jwt.claims', '{\"sub\":\"00000000-0000-0000-0000-000000000001\",\"role\":\"$role\"}', true);
+    set local role $role;
+    select count(*) from storage.buckets;
+    commit;" | tail -n 1)"
+  if [ "$buckets" -eq 0 ] || [ "$seen" != 0 ]; then
+    echo "The role $role lists $seen of the $buckets buckets; it should list none of them." >&2
+    exit 1
+  fi
+done
 
 echo "$count migrations applied on PostgreSQL $("$BIN/postgres" --version | awk "{print \$3}") as the hosted service runs them."
