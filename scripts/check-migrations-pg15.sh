@@ -4,6 +4,7 @@
 # own `auth` and `storage` and their tables, and the migrations run as `postgres`, who is no
 # superuser there. A statement the hosted service would refuse fails here too.
 set -euo pipefail
+export LC_ALL=C
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
 MIGRATIONS="${1:-$ROOT/backend/migrations}"
 
