@@ -20,19 +20,25 @@ create schema if not exists auth;
 create schema if not exists storage;
 create schema if not exists extensions;
 
-create table if not exists auth.users (
-  id uuid primary key default gen_random_uuid(),
-  aud text default 'authenticated',
-  role text default 'authenticated',
-  email text unique,
-  encrypted_password text,
-  email_confirmed_at timestamptz default now(),
-  last_sign_in_at timestamptz,
-  raw_app_meta_data jsonb default '{"provider":"email","providers":["email"]}'::jsonb,
-  raw_user_meta_data jsonb default '{}'::jsonb,
-  created_at timestamptz default now(),
-  updated_at timestamptz default now()
-);
+do $$
+begin
+  if to_regclass('auth.users') is null then
+    create table auth.users (
+      id uuid primary key default gen_random_uuid(),
+      aud text default 'authenticated',
+      role text default 'authenticated',
+      email text unique,
+      encrypted_password text,
+      email_confirmed_at timestamptz default now(),
+      last_sign_in_at timestamptz,
+      raw_app_meta_data jsonb default '{"provider":"email","providers":["email"]}'::jsonb,
+      raw_user_meta_data jsonb default '{}'::jsonb,
+      created_at timestamptz default now(),
+      updated_at timestamptz default now()
+    );
+  end if;
+end
+$$;
 
 do $$
 begin
@@ -65,9 +71,20 @@ begin
 end
 $$;
 
-grant usage on schema auth to anon, authenticated, service_role;
 grant usage on schema public to anon, authenticated, service_role;
-grant usage on schema storage to anon, authenticated, service_role;
+
+-- A schema the platform owns has its grants already; only one made here needs them.
+do $$
+declare
+  s text;
+begin
+  foreach s in array array['auth', 'storage'] loop
+    if (select nspowner from pg_namespace where nspname = s) = (select oid from pg_roles where rolname = current_user) then
+      execute format('grant usage on schema %I to anon, authenticated, service_role', s);
+    end if;
+  end loop;
+end
+$$;
 
 -- As on Supabase: tables, sequences and functions made later in public are open
 -- to the API roles, and row-level security decides what each one sees.
@@ -75,32 +92,45 @@ alter default privileges in schema public grant all on tables to anon, authentic
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
 
-create table if not exists storage.buckets (
-  id text primary key,
-  name text not null unique,
-  owner uuid,
-  public boolean default false,
-  file_size_limit bigint,
-  allowed_mime_types text[],
-  created_at timestamptz default now(),
-  updated_at timestamptz default now()
-);
-
-create table if not exists storage.objects (
-  id uuid primary key default gen_random_uuid(),
-  bucket_id text references storage.buckets (id),
-  name text,
-  owner uuid,
-  metadata jsonb,
-  bytes bytea,
-  created_at timestamptz default now(),
-  updated_at timestamptz default now(),
-  last_accessed_at timestamptz default now(),
-  constraint objects_bucket_name_key unique (bucket_id, name)
-);
-
-alter table storage.objects enable row level security;
-alter table storage.buckets enable row level security;
+-- The storage tables, their row-level security and their grants, made only where the
+-- platform has not made them: on a hosted project they belong to the storage service,
+-- which alone may alter them.
+do $$
+begin
+  if to_regclass('storage.buckets') is null then
+    create table storage.buckets (
+      id text primary key,
+      name text not null unique,
+      owner uuid,
+      public boolean default false,
+      file_size_limit bigint,
+      allowed_mime_types text[],
+      created_at timestamptz default now(),
+      updated_at timestamptz default now()
+    );
+    alter table storage.buckets enable row level security;
+    -- No row rule lists the buckets: the storage server reads them itself, and file
+    -- operations need rules on the objects alone.
+    grant all on storage.buckets to service_role;
+  end if;
+  if to_regclass('storage.objects') is null then
+    create table storage.objects (
+      id uuid primary key default gen_random_uuid(),
+      bucket_id text references storage.buckets (id),
+      name text,
+      owner uuid,
+      metadata jsonb,
+      bytes bytea,
+      created_at timestamptz default now(),
+      updated_at timestamptz default now(),
+      last_accessed_at timestamptz default now(),
+      constraint objects_bucket_name_key unique (bucket_id, name)
+    );
+    alter table storage.objects enable row level security;
+    grant select, insert, update, delete on storage.objects to anon, authenticated, service_role;
+  end if;
+end
+$$;
 
 do $$
 begin
@@ -119,18 +149,6 @@ begin
       select case when storage.filename(name) like '%.%'
         then reverse(split_part(reverse(storage.filename(name)), '.', 1)) else '' end
     $f$;
-  end if;
-end
-$$;
-
-grant select, insert, update, delete on storage.objects to anon, authenticated, service_role;
-grant select on storage.buckets to anon, authenticated, service_role;
-grant all on storage.buckets to service_role;
-
-do $$
-begin
-  if not exists (select 1 from pg_policies where schemaname = 'storage' and tablename = 'buckets' and policyname = 'buckets are listed') then
-    create policy "buckets are listed" on storage.buckets for select using (true);
   end if;
 end
 $$;

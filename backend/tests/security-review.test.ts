@@ -37,6 +37,7 @@ beforeAll(async () => {
   f.subject = await put('subjects', { institution_id: inst, name: 'Matemática' });
   await put('teacher_section', { institution_id: inst, teacher_id: profesor.id, section_id: a.sectionId, subject_id: f.subject.id });
   f.section2 = await put('sections', { institution_id: inst, name: '2do año B' });
+  f.period = await put('evaluation_periods', { institution_id: inst, name: 'Lapso 1', active: true });
 
   // Two more families whose children sit in a section the teacher does not teach; the
   // teacher writes with the second of them in a thread.
@@ -163,6 +164,10 @@ describe('the helpers behind the row rules', () => {
     ['participo_en', () => ({ p_thread: f.thread.id })],
     ['soy_el_docente', () => ({ p_teacher: f.teacherFile.id })],
     ['docente_de_mi_familia', () => ({ p_teacher: f.teacherFile.id })],
+    ['enseno_materia', () => ({ p_section: a.sectionId, p_subject: f.subject.id })],
+    ['periodo_de_mi_institucion', () => ({ p_period: f.period.id })],
+    ['escribo_de_alumno', () => ({ p_student: a.studentId, p_subject: f.subject.id })],
+    ['paso_lista', () => ({ p_section: a.sectionId, p_subject: f.subject.id, p_student: a.studentId })],
   ];
 
   test.each(HELPERS)('%s cannot be called with the public key alone', async (name, args) => {
@@ -312,12 +317,6 @@ describe('payments: a report and a decision stay what they claim to be', () => {
     ],
     ['the administration puts a reported payment back to pending', 'admin', () => f.reportedPayment, () => ({ status: 'pending' })],
     [
-      'the administration verifies in the name of another administrator',
-      'admin',
-      () => f.reportedPayment,
-      () => ({ status: 'verified', verified_at: new Date().toISOString(), verified_by: u.admin2.id }),
-    ],
-    [
       'the administration verifies a payment nobody reported',
       'admin',
       () => f.pendingPayment,
@@ -331,6 +330,41 @@ describe('payments: a report and a decision stay what they claim to be', () => {
     const { data, error } = await c[who].from('payments').update(change()).eq('id', payment().id).select('id');
     expect(error !== null || (Array.isArray(data) && data.length === 0)).toBe(true);
     expect(await stored('payments', payment().id)).toEqual(before);
+  });
+
+  const BACKDATED = '2020-01-01T00:00:00Z';
+  test.each([
+    ['a verification naming another administrator', () => ({ status: 'verified', verified_at: BACKDATED, verified_by: u.admin2.id })],
+    ['a verification naming nobody', () => ({ status: 'verified', verified_at: BACKDATED, verified_by: null })],
+    [
+      'a rejection naming another administrator and instants of its own',
+      () => ({ status: 'rejected', rejected_at: BACKDATED, verified_at: BACKDATED, verified_by: u.admin2.id, rejection_reason: 'Ilegible' }),
+    ],
+  ])("%s records the caller and the database's clock", async (_label, change) => {
+    const payment = await put('payments', {
+      institution_id: a.institutionId,
+      student_id: a.studentId,
+      parent_id: a.users.representante.id,
+      amount: 40,
+      status: 'reported',
+    });
+    const before = Date.now();
+    const { data, error } = await c.admin.from('payments').update(change()).eq('id', payment.id).select('id');
+    const after = Date.now();
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1);
+    const row = await stored('payments', payment.id);
+    const verified = change().status === 'verified';
+    expect(row).toMatchObject({
+      status: change().status,
+      verified_by: a.users.admin.id,
+      rejection_reason: verified ? null : 'Ilegible',
+      [verified ? 'rejected_at' : 'verified_at']: null,
+    });
+    // The same machine's clock, give or take a second.
+    const at = Date.parse(row[verified ? 'verified_at' : 'rejected_at']);
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(after + 1000);
   });
 
   test('a report with a receipt of their own folder and a decision in their own name go through', async () => {
