@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { HealthView } from '@/components/HealthView';
+import { ReportCard } from '@/components/ReportCard';
 import { ScheduleView } from '@/components/ScheduleView';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { WorkshopsList } from '@/components/WorkshopsList';
@@ -19,6 +20,10 @@ export function VistaDelHijo({ title, vista }: { title: string; vista: (hijo: St
       {activeChild ? <View className="mt-4">{vista(activeChild)}</View> : null}
     </ScrollView>
   );
+}
+
+export function Boletin() {
+  return <VistaDelHijo title="Boletín" vista={(h) => <ReportCard studentId={h.id} />} />;
 }
 
 export function Horario() {
