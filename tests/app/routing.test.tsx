@@ -10,6 +10,7 @@ import ProfesorLayout from '@/app/(profesor)/_layout';
 import ProfesorHome from '@/app/(profesor)/index';
 import RepresentanteLayout from '@/app/(representante)/_layout';
 import RepresentanteHome from '@/app/(representante)/index';
+import RepresentantePerfil from '@/app/(representante)/mas';
 import EstudianteLayout from '@/app/(estudiante)/_layout';
 import EstudianteHome from '@/app/(estudiante)/index';
 import { SESSION_KEY, type Session } from '@/lib/session';
@@ -36,6 +37,7 @@ const APP = {
   '(profesor)/index': ProfesorHome,
   '(representante)/_layout': RepresentanteLayout,
   '(representante)/index': RepresentanteHome,
+  '(representante)/mas': RepresentantePerfil,
   '(estudiante)/_layout': EstudianteLayout,
   '(estudiante)/index': EstudianteHome,
 };
@@ -58,11 +60,14 @@ test('first launch: plain start screen, then the login at /login', async () => {
   expect(r.getPathname()).toBe('/login');
 });
 
+// The guardian's own home greets by first name; the other groups still show the stand-in home.
+const SALUDO = (role: Session['role']) => (role === 'representante' ? '¡Hola, Persona!' : `Persona ${role}`);
+
 test.each(['profesor', 'admin', 'representante', 'estudiante'] as const)(
   'a stored %s session opens its home without the login', async (role) => {
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion(role)));
   const r = renderRouter(APP, { initialUrl: '/' });
-  expect(await screen.findByText(`Persona ${role}`)).toBeTruthy();
+  expect(await screen.findByText(SALUDO(role))).toBeTruthy();
   expect(screen.queryByText('¡Qué bueno verte!')).toBeNull();
   expect(r.getSegments()[0]).toBe(`(${role})`);
 });
@@ -114,9 +119,8 @@ test('while the stored session is read, nothing redirects', async () => {
 
 test('signing out on a guardian screen lands on /login and forgets the record', async () => {
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion('representante')));
-  const r = renderRouter(APP, { initialUrl: '/' });
-  await waitFor(() => expect(screen.getByText('Persona representante')).toBeTruthy());
-  fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+  const r = renderRouter(APP, { initialUrl: '/mas' });
+  fireEvent.press(await screen.findByText('Cerrar sesión'));
   expect(await screen.findByText('¡Qué bueno verte!')).toBeTruthy();
   expect(r.getPathname()).toBe('/login');
   expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
