@@ -11,10 +11,7 @@ import { fechaDeNota } from '@/screens/representante/calificaciones';
 
 import { INST, hijo, pendiente } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { sesionDePrueba: s } = jest.requireActual('@/tests/screens/representante/sesion');
-  return { ...jest.requireActual('@/lib/session'), useSession: () => s.valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/representante/sesion').moduloDeSesion());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getChildren: jest.fn(),

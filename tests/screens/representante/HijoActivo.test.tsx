@@ -7,10 +7,7 @@ import { ActiveChildProvider, ChildSelector, useActiveChild } from '@/screens/re
 import { hijo, pendiente } from './apoyo';
 import { SESION_REPRESENTANTE, sesionDePrueba } from './sesion';
 
-jest.mock('@/lib/session', () => {
-  const { sesionDePrueba: s } = jest.requireActual('@/tests/screens/representante/sesion');
-  return { ...jest.requireActual('@/lib/session'), useSession: () => s.valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/representante/sesion').moduloDeSesion());
 jest.mock('@/lib/data', () => ({ ...jest.requireActual('@/lib/data'), getChildren: jest.fn() }));
 
 const m = jest.mocked(data);

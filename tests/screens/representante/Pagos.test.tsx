@@ -10,10 +10,7 @@ import { FORMULARIO_VACIO, dueLabel, estadoMostrado, puedeEnviar, reporteDe } fr
 import { INST, montarGrupo, pendiente } from './apoyo';
 import { SESION_REPRESENTANTE } from './sesion';
 
-jest.mock('@/lib/session', () => {
-  const { sesionDePrueba: s } = jest.requireActual('@/tests/screens/representante/sesion');
-  return { ...jest.requireActual('@/lib/session'), useSession: () => s.valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/representante/sesion').moduloDeSesion());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getChildren: jest.fn(async () => []),

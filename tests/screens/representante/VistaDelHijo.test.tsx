@@ -8,10 +8,7 @@ import { Boletin, Horario } from '@/screens/representante/VistaDelHijo';
 
 import { INST, hijo } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { sesionDePrueba: s } = jest.requireActual('@/tests/screens/representante/sesion');
-  return { ...jest.requireActual('@/lib/session'), useSession: () => s.valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/representante/sesion').moduloDeSesion());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getChildren: jest.fn(),

@@ -14,3 +14,8 @@ export const SESION_REPRESENTANTE: Session = {
 export const sesionDePrueba: { valor: Pick<SessionContextValue, 'session' | 'ready'> } = {
   valor: { session: SESION_REPRESENTANTE, ready: true },
 };
+
+/** The session module with `useSession` answering `sesionDePrueba.valor`, for `jest.mock`. */
+export function moduloDeSesion() {
+  return { ...jest.requireActual('@/lib/session'), useSession: () => sesionDePrueba.valor };
+}
