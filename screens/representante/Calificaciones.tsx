@@ -10,7 +10,7 @@ import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from 
 import { useSession } from '@/lib/session';
 
 import { ChildSelector, useActiveChild } from './HijoActivo';
-import { fechaDeNota, subtituloDelLapso } from './calificaciones';
+import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from './calificaciones';
 
 // The subtitle keeps its fixed text when the period or the year cannot be read.
 const SIN_LAPSO = () => null;
@@ -29,7 +29,7 @@ export function Calificaciones() {
               getEvaluationPeriods(session.institutionId),
               getActiveSchoolYearName(session.institutionId),
             ]);
-            return subtituloDelLapso(periodos.find((p) => p.active)?.name, anio);
+            return subtituloDeNotas(periodos, anio);
           }
         : null,
     [session],
@@ -45,7 +45,7 @@ export function Calificaciones() {
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
-      <ScreenHeader title="Calificaciones" subtitle={subtitulo ?? subtituloDelLapso(null, null)} />
+      <ScreenHeader title="Calificaciones" subtitle={subtitulo ?? SUBTITULO_FIJO} />
       {loading ? (
         <CargandoVista />
       ) : (

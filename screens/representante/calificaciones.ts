@@ -1,4 +1,5 @@
 import { instanteLocal } from '@/components/instantes';
+import type { EvaluationPeriod } from '@/lib/data';
 
 export const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
@@ -12,7 +13,8 @@ export function fechaDeNota(gradedAt: string): string {
   return `${Number(d)} ${MESES_CORTOS[Number(m) - 1] ?? ''}`;
 }
 
-/** "Segundo lapso · 2025-2026" when both are known, else the fixed text. */
-export function subtituloDelLapso(periodo: string | null | undefined, anio: string | null | undefined): string {
-  return periodo && anio ? `${periodo} · ${anio}` : SUBTITULO_FIJO;
+/** "Segundo lapso · 2025-2026": the active period and the school year, else the fixed text. */
+export function subtituloDeNotas(periodos: readonly EvaluationPeriod[] | null, anio: string | null): string {
+  const activo = periodos?.find((p) => p.active);
+  return activo && anio ? `${activo.name} · ${anio}` : SUBTITULO_FIJO;
 }
