@@ -218,11 +218,12 @@ async function leerBytes(uri: string): Promise<ArrayBuffer> {
   return res.arrayBuffer();
 }
 
+/** Reports a payment; answers the stored receipt's path, null when none was stored (no photo, or its upload failed). */
 export async function reportPayment(
   institutionId: string,
   paymentId: string,
   report: PaymentReport,
-): Promise<void> {
+): Promise<string | null> {
   const supabase = getSupabase();
   const { data: auth } = await supabase.auth.getUser();
   const user = auth?.user ?? null;
@@ -256,6 +257,7 @@ export async function reportPayment(
     .select('id');
   if (error) fallar(error);
   exigeCambio(data);
+  return receiptPath;
 }
 
 export async function verifyPayment(_institutionId: string, paymentId: string): Promise<void> {

@@ -124,8 +124,9 @@ describe('reporting a payment', () => {
   test('a report with a photo stores the receipt in the reporter\'s folder; its signed address serves the bytes to the administration only', async () => {
     const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
     await signInAs(s.users.representante);
-    await reportPayment(s.institutionId, p.id, { method: 'Pago móvil', referenceNum: '0412-77', notes: '', receiptUri: FOTO_URI });
+    const guardado = await reportPayment(s.institutionId, p.id, { method: 'Pago móvil', referenceNum: '0412-77', notes: '', receiptUri: FOTO_URI });
     const row = await fila(s, 'payments', p.id);
+    expect(guardado).toBe(row.receipt_url);
     expect(row).toMatchObject({ status: 'reported', payment_method: 'Pago móvil', reference_num: '0412-77', notes: null });
     expect(row.reported_at).not.toBeNull();
     expect(row.receipt_url).toMatch(new RegExp(`^${s.users.representante.id}/${p.id}-\\d+\\.jpg$`));
@@ -163,10 +164,11 @@ describe('reporting a payment', () => {
   test('a failed upload still writes the report, without a receipt', async () => {
     const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
     await signInAs(s.users.representante);
-    await contandoPeticiones(
+    const { valor: guardado } = await contandoPeticiones(
       () => reportPayment(s.institutionId, p.id, { method: 'Efectivo', receiptUri: FOTO_URI }),
       (url) => url.includes('/storage/v1/'),
     );
+    expect(guardado).toBeNull();
     expect(await fila(s, 'payments', p.id)).toMatchObject({ status: 'reported', receipt_url: null });
   });
 

@@ -1,0 +1,3 @@
+import { Boletin } from '@/screens/representante/VistaDelHijo';
+
+export default Boletin;

@@ -1,0 +1,3 @@
+import { Calificaciones } from '@/screens/representante/Calificaciones';
+
+export default Calificaciones;

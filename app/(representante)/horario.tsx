@@ -1,0 +1,3 @@
+import { Horario } from '@/screens/representante/VistaDelHijo';
+
+export default Horario;

@@ -1,0 +1,3 @@
+import { Observaciones } from '@/screens/representante/Observaciones';
+
+export default Observaciones;

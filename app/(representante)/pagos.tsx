@@ -1,0 +1,3 @@
+import { Pagos } from '@/screens/representante/Pagos';
+
+export default Pagos;

@@ -1,0 +1,3 @@
+import { Salud } from '@/screens/representante/VistaDelHijo';
+
+export default Salud;

@@ -1,0 +1,3 @@
+import { Talleres } from '@/screens/representante/VistaDelHijo';
+
+export default Talleres;

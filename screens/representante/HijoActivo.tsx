@@ -1,0 +1,96 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
+
+import { getChildren, type Student } from '@/lib/data';
+import { useSession } from '@/lib/session';
+
+export interface ActiveChildContext {
+  childList: Student[];
+  activeChild: Student | null;
+  setActiveChildId: (id: string) => void;
+  loading: boolean;
+}
+
+const Contexto = createContext<ActiveChildContext | null>(null);
+
+/** The guardian's children and the one every screen of the group shows. */
+export function ActiveChildProvider({ children }: { children: ReactNode }) {
+  const { session } = useSession();
+  const [childList, setChildList] = useState<Student[]>([]);
+  const [elegido, setElegido] = useState('');
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (!session) return;
+    let vigente = true;
+    getChildren(session.institutionId, session.personaId).then(
+      (hijos) => {
+        if (!vigente) return;
+        setChildList(hijos);
+        // A choice already made stays while that child is still listed; otherwise the
+        // first child (by first name) is shown, so no screen waits on a child that left.
+        setElegido((actual) => (hijos.some((h) => h.id === actual) ? actual : (hijos[0]?.id ?? '')));
+        setLoading(false);
+      },
+      () => undefined,
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [session]);
+
+  const setActiveChildId = useCallback((id: string) => setElegido(id), []);
+  const valor = useMemo<ActiveChildContext>(
+    () => ({
+      childList,
+      activeChild: childList.find((h) => h.id === elegido) ?? null,
+      setActiveChildId,
+      loading,
+    }),
+    [childList, elegido, setActiveChildId, loading],
+  );
+  return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
+}
+
+export function useActiveChild(): ActiveChildContext {
+  const valor = useContext(Contexto);
+  if (!valor) throw new Error('useActiveChild debe usarse dentro de ActiveChildProvider');
+  return valor;
+}
+
+export interface ChildSelectorProps {
+  students: Student[];
+  activeId: string;
+  onSelect: (id: string) => void;
+}
+
+/** One chip per child; the active one filled. */
+export function ChildSelector({ students, activeId, onSelect }: ChildSelectorProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      className="mb-2 grow-0"
+      contentContainerClassName="gap-2 px-5"
+    >
+      {students.map((s) => {
+        const activo = s.id === activeId;
+        return (
+          <Pressable
+            key={s.id}
+            accessibilityRole="button"
+            accessibilityLabel={s.firstName}
+            accessibilityState={{ selected: activo }}
+            onPress={() => onSelect(s.id)}
+            className={`flex-row items-center gap-2 rounded-full px-4 py-2 ${activo ? 'bg-purple-600' : 'bg-purple-100'}`}
+          >
+            {s.photoUrl ? (
+              <Image source={{ uri: s.photoUrl }} style={{ width: 22, height: 22, borderRadius: 11 }} />
+            ) : null}
+            <Text className={`font-body-bold text-sm ${activo ? 'text-white' : 'text-purple-700'}`}>{s.firstName}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}

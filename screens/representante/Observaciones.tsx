@@ -1,0 +1,56 @@
+import { useCallback, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { CargandoVista } from '@/components/CargandoVista';
+import { EmptyState } from '@/components/EmptyState';
+import { ObservationCard } from '@/components/ObservationCard';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useLecturaAlEnfocar } from '@/components/useLectura';
+import { getObservations, markObservationsRead, type Observation } from '@/lib/data';
+import { useSession } from '@/lib/session';
+
+import { useActiveChild } from './HijoActivo';
+
+interface ObservacionesDelHijo {
+  hijo: string;
+  lista: Observation[];
+}
+
+export function Observaciones() {
+  const { session } = useSession();
+  const { activeChild } = useActiveChild();
+  const hijo = activeChild?.id;
+
+  const leer = useMemo(
+    () =>
+      session && hijo
+        ? async (): Promise<ObservacionesDelHijo> => ({ hijo, lista: await getObservations(session.institutionId, hijo) })
+        : null,
+    [session, hijo],
+  );
+  // Marked read only once a fresh list is on screen; the list keeps the flags it was read with.
+  const marcar = useCallback(
+    (d: ObservacionesDelHijo) => {
+      if (session) void markObservationsRead(session.institutionId, d.hijo).catch(() => undefined);
+    },
+    [session],
+  );
+  const { dato } = useLecturaAlEnfocar(leer, marcar);
+
+  return (
+    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
+      <ScreenHeader title="Observaciones" subtitle={activeChild ? `De ${activeChild.firstName}` : undefined} />
+      {!dato || dato.hijo !== hijo ? (
+        <CargandoVista />
+      ) : dato.lista.length === 0 ? (
+        <EmptyState message="Sin observaciones. ¡Todo tranquilo por el aula!" />
+      ) : (
+        <View className="gap-3 px-5">
+          {dato.lista.map((o) => (
+            <ObservationCard key={o.id} observation={o} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
