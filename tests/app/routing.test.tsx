@@ -5,7 +5,6 @@ import RootLayout from '@/app/_layout';
 import Index from '@/app/index';
 import Login from '@/app/login';
 import AdminLayout from '@/app/(admin)/_layout';
-import AdminHome from '@/app/(admin)/index';
 import ProfesorLayout from '@/app/(profesor)/_layout';
 import ProfesorHome from '@/app/(profesor)/index';
 import RepresentanteLayout from '@/app/(representante)/_layout';
@@ -13,6 +12,7 @@ import RepresentanteHome from '@/app/(representante)/index';
 import EstudianteLayout from '@/app/(estudiante)/_layout';
 import EstudianteHome from '@/app/(estudiante)/index';
 import { SESSION_KEY, type Session } from '@/lib/session';
+import { InicioProvisional } from '@/screens/sesion/InicioProvisional';
 
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-notifications', () => ({
@@ -30,8 +30,9 @@ const APP = {
   index: Index,
   login: Login,
   '(admin)/_layout': AdminLayout,
-  '(admin)/index': AdminHome,
-  '(admin)/pagos': AdminHome,
+  // The guard is what is tried here, not the administration's own screens.
+  '(admin)/index': InicioProvisional,
+  '(admin)/pagos': InicioProvisional,
   '(profesor)/_layout': ProfesorLayout,
   '(profesor)/index': ProfesorHome,
   '(representante)/_layout': RepresentanteLayout,
