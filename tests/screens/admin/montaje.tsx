@@ -1,7 +1,7 @@
 // Mounts an administration screen at "/vista" of a small router, beside "/otra" to move
 // focus away to. The tests mock the session and the data layer's answers.
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -23,7 +23,7 @@ function Otra() {
 
 export function montar(vista: ComponentType, { url = '/vista', reloj }: { url?: string; reloj?: 'falso' } = {}) {
   const r = renderRouter(
-    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, vista, otra: Otra },
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, vista, otra: Otra } as MockContextConfig,
     { initialUrl: url },
   );
   // The router's renderer turns on fake timers; most of these screens want real ones.
