@@ -87,10 +87,10 @@ export function Admision() {
                             </Text>
                           </View>
                           <Text className="font-body text-xs text-slate-700">
-                            {a.age} años · aspira a {a.gradeApplied}
+                            {`${a.age} años · aspira a ${a.gradeApplied}`}
                           </Text>
                           <Text className="font-body text-[11px] text-slate-500">
-                            {a.parentName} · {a.phone} · solicitó el {diaMesAnio(a.appliedAt)}
+                            {`${a.parentName} · ${a.phone} · solicitó el ${diaMesAnio(a.appliedAt)}`}
                           </Text>
                           {siguiente ? (
                             <Pressable
@@ -100,7 +100,7 @@ export function Admision() {
                               onPress={() => void avanzar(a)}
                               className={`mt-2 items-center rounded-xl py-2.5 ${ocupado ? 'bg-purple-300' : 'bg-purple-600'}`}
                             >
-                              <Text className="font-body-bold text-sm text-white">Avanzar a {STAGE_LABELS[siguiente]} →</Text>
+                              <Text className="font-body-bold text-sm text-white">{`Avanzar a ${STAGE_LABELS[siguiente]} →`}</Text>
                             </Pressable>
                           ) : null}
                         </View>
