@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-nati
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
 import { diaMesAnio } from '@/components/instantes';
@@ -87,9 +88,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
       <ScreenHeader title="Comunicados" subtitle="La voz del instituto" />
       <View className="gap-3 px-5">
         {confirmacion ? (
-          <Text className="rounded-xl bg-success-50 p-3 text-center font-body-bold text-sm text-success-700">
-            {confirmacion}
-          </Text>
+          <LineaDeAviso texto={confirmacion} />
         ) : null}
 
         {composer && !abierto ? (

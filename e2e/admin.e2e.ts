@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
 import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
 
@@ -30,7 +31,7 @@ async function abrirPago(page: Page, referencia: string) {
   await aPestana(page, 'Pagos');
   await page.getByPlaceholder('Buscar por estudiante, concepto o referencia…').fill(referencia);
   await page.getByText(CONCEPTO_DE_CAJA, { exact: false }).first().click();
-  await page.getByText(`Ref. ${referencia}`, { exact: true }).waitFor(ESPERA);
+  await page.getByText(`Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
 }
 
 describe('administration on the web build', () => {
@@ -49,7 +50,8 @@ describe('administration on the web build', () => {
     for (const t of ['Cobrado', 'Egresos', 'Balance', 'Toca una barra para ver ese mes.', 'Accesos']) {
       await page.getByText(t, { exact: true }).first().waitFor();
     }
-    await page.getByText(/^\d+ comprobantes?$/).waitFor();
+    // Other journeys verify payments too: either state of the card will do.
+    await page.getByText(/^(\d+ comprobantes?|Sin comprobantes por revisar)$/).waitFor();
     await page.getByText('Pendientes', { exact: true }).waitFor();
 
     await page.reload({ waitUntil: 'domcontentloaded' });
@@ -134,7 +136,11 @@ describe('administration on the web build', () => {
     const url = process.env.E2E_BACKEND_URL;
     const clave = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
     assert.ok(url && clave, 'the journey runner passes the backend address and key');
-    const representante = createClient(url, clave, { auth: { persistSession: false } });
+    // Node 20 has no WebSocket of its own, and the client builds its realtime part regardless.
+    const representante = createClient(url, clave, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
     const { error } = await representante.auth.signInWithPassword({
       email: 'representante@demo.pupitra.app',
       password: DEMO_PASSWORD,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
 import { diaMesAnio } from '@/components/instantes';
@@ -47,9 +48,7 @@ export function Admision() {
       <ScreenHeader title="Admisión" subtitle="Pipeline de postulantes" />
       <View className="gap-4 px-5">
         {aviso ? (
-          <Text accessibilityRole="alert" className="rounded-xl bg-success-50 p-3 text-center font-body-semibold text-sm text-success-800">
-            {aviso}
-          </Text>
+          <LineaDeAviso texto={aviso} />
         ) : null}
         {cargando ? (
           <CargandoVista />

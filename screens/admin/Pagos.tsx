@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, View 
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
 import { fechaCorta, hoyIso } from '@/components/fechas';
@@ -463,14 +464,7 @@ export function Pagos() {
         </View>
 
         {aviso ? (
-          <Text
-            accessibilityRole="alert"
-            className={`rounded-xl p-3 text-center font-body-semibold text-sm ${
-              aviso.error ? 'bg-danger-50 text-danger-700' : 'bg-success-50 text-success-800'
-            }`}
-          >
-            {aviso.texto}
-          </Text>
+          <LineaDeAviso texto={aviso.texto} error={aviso.error} />
         ) : null}
 
         {cargando ? (
