@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAviso } from '@/components/useAviso';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
@@ -40,15 +42,10 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
   const [audiencia, setAudiencia] = useState<AnnouncementAudience>('both');
   const [canalPush, setCanalPush] = useState(true);
   const [canalCorreo, setCanalCorreo] = useState(false);
-  const [confirmacion, setConfirmacion] = useState<string | null>(null);
+  const [confirmacion, mostrarConfirmacion] = useAviso();
   const [error, setError] = useState<string | null>(null);
   const [publicando, setPublicando] = useState(false);
   const enCurso = useRef(false);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => () => {
-    if (temporizador.current) clearTimeout(temporizador.current);
-  }, []);
 
   if (!session) return null;
 
@@ -82,9 +79,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
     setCanalPush(true);
     setCanalCorreo(false);
     setAbierto(false);
-    setConfirmacion(CONFIRMACION);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = setTimeout(() => setConfirmacion(null), 3000);
+    mostrarConfirmacion(CONFIRMACION);
     recargar();
   }
 
@@ -93,9 +88,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
       <ScreenHeader title="Comunicados" subtitle="La voz del instituto" />
       <View className="gap-3 px-5">
         {confirmacion ? (
-          <Text className="rounded-xl bg-success-50 p-3 text-center font-body-bold text-sm text-success-700">
-            {confirmacion}
-          </Text>
+          <LineaDeAviso texto={confirmacion} />
         ) : null}
 
         {composer && !abierto ? (

@@ -20,7 +20,6 @@ describe('session on the web build', () => {
   });
 
   const cuentas = [
-    { email: 'admin@demo.pupitra.app', nombre: 'Carmen Rojas', grupo: '/(admin)' },
     { email: 'profesor@demo.pupitra.app', nombre: 'Luis Hernández', grupo: '/(profesor)' },
     { email: 'estudiante@demo.pupitra.app', nombre: 'Sofía González', grupo: '/(estudiante)' },
   ];

@@ -1,11 +1,15 @@
-import { Stack } from 'expo-router';
+import { GrupoTabs, type Pestana } from '@/components/GrupoTabs';
 
-import { RoleGuard } from '@/components/RoleGuard';
+const TABS: Pestana[] = [
+  { name: 'index', title: 'Inicio', icon: 'home' },
+  { name: 'estudiantes', title: 'Estudiantes', icon: 'people' },
+  { name: 'pagos', title: 'Pagos', icon: 'card' },
+  { name: 'reportes', title: 'Reportes', icon: 'stats-chart' },
+  { name: 'mas', title: 'Perfil', icon: 'person-circle' },
+];
+
+const OCULTAS = ['estudiante/[id]', 'equipo', 'docente/[id]', 'admision', 'notificaciones', 'comunicados'];
 
 export default function GroupLayout() {
-  return (
-    <RoleGuard role="admin">
-      <Stack screenOptions={{ headerShown: false }} />
-    </RoleGuard>
-  );
+  return <GrupoTabs role="admin" tabs={TABS} ocultas={OCULTAS} />;
 }

@@ -1,0 +1,3 @@
+import { Admision } from '@/screens/admin/Admision';
+
+export default Admision;

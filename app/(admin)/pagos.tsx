@@ -1,0 +1,3 @@
+import { Pagos } from '@/screens/admin/Pagos';
+
+export default Pagos;

@@ -1,0 +1,3 @@
+import { Reportes } from '@/screens/admin/Reportes';
+
+export default Reportes;

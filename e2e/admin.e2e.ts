@@ -1,0 +1,156 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { createClient } from '@supabase/supabase-js';
+import type { Browser, Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
+
+const ESPERA = { timeout: 20000 };
+
+async function entrar(page: Page, usuario: string) {
+  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
+  await page.getByLabel('Usuario o correo').fill(usuario);
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** Signed in as the demo administrator, on the home with its figures loaded. */
+async function enInicio(page: Page) {
+  await entrar(page, 'admin@demo.pupitra.app');
+  await page.getByText('¡Hola, Carmen!').waitFor(ESPERA);
+  await page.getByText(/ · \d+ estudiantes · \d+ secciones$/).waitFor(ESPERA);
+}
+
+async function aPestana(page: Page, titulo: string) {
+  await page.getByRole('tab', { name: titulo }).click();
+}
+
+/** Opens the payments desk on the one payment with this reference. */
+async function abrirPago(page: Page, referencia: string) {
+  await aPestana(page, 'Pagos');
+  await page.getByPlaceholder('Buscar por estudiante, concepto o referencia…').fill(referencia);
+  await page.getByText(CONCEPTO_DE_CAJA, { exact: false }).first().click();
+  await page.getByText(`Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
+}
+
+describe('administration on the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('signs in, lands on the home with its counters and money card, keeps the session on reload, signs out from the profile', async () => {
+    const { page, errors } = await openPage(browser);
+    await enInicio(page);
+    await page.getByText(/^Dinero de [a-záéíóúñ]+$/).waitFor(ESPERA);
+    for (const t of ['Cobrado', 'Egresos', 'Balance', 'Toca una barra para ver ese mes.', 'Accesos']) {
+      await page.getByText(t, { exact: true }).first().waitFor();
+    }
+    // Other journeys verify payments too: either state of the card will do.
+    await page.getByText(/^(\d+ comprobantes?|Sin comprobantes por revisar)$/).waitFor();
+    await page.getByText('Pendientes', { exact: true }).waitFor();
+
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByText('¡Hola, Carmen!').waitFor(ESPERA);
+
+    await aPestana(page, 'Perfil');
+    await page.getByText('Admisión', { exact: true }).waitFor(ESPERA);
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByText('¡Qué bueno verte!').waitFor(ESPERA);
+    assert.match(page.url(), /\/login$/);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('verifies a reported payment after confirming that the money arrived', async () => {
+    const { page, errors } = await openPage(browser);
+    await enInicio(page);
+    await abrirPago(page, REFERENCIA_A_VERIFICAR);
+    await page.getByText('Pagado en la taquilla del banco.', { exact: false }).waitFor();
+    await page.getByText('Sin comprobante adjunto.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Verificar…' }).click();
+    await page.getByText('¿Confirmas que el dinero llegó?').waitFor();
+    await page.getByRole('button', { name: 'Sí, lo recibí' }).click();
+    await page.getByText(new RegExp(`^¡Verificado! ${CONCEPTO_DE_CAJA} de .+\\. ✅$`)).waitFor(ESPERA);
+    await page.getByText('Sin resultados para esa búsqueda.').waitFor(ESPERA);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('rejects another reported payment with a reason', async () => {
+    const { page, errors } = await openPage(browser);
+    await enInicio(page);
+    await abrirPago(page, REFERENCIA_A_RECHAZAR);
+    await page.getByRole('button', { name: 'Rechazar' }).click();
+    const motivo = page.getByPlaceholder('Motivo del rechazo (lo verá el representante)');
+    await motivo.fill('La referencia no aparece en el banco.');
+    await page.getByRole('button', { name: 'Confirmar rechazo' }).click();
+    await page.getByText('Rechazado. El representante verá el motivo. 📩').waitFor(ESPERA);
+    await page.getByText('Sin resultados para esa búsqueda.').waitFor(ESPERA);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('advances an applicant to the next stage from the admission board', async () => {
+    const { page, errors } = await openPage(browser);
+    await enInicio(page);
+    await page.getByRole('button', { name: /^Postulantes/ }).click();
+    await page.getByText('Pipeline de postulantes').waitFor(ESPERA);
+    const tarjeta = page
+      .locator('div')
+      .filter({ has: page.getByText('Gabriela Montilla', { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Avanzar a Entrevista →' }) })
+      .last();
+    await tarjeta.getByRole('button', { name: 'Avanzar a Entrevista →' }).click();
+    await page.getByText('Gabriela Montilla pasó a Entrevista. 🎉').waitFor(ESPERA);
+    await page
+      .locator('div')
+      .filter({ has: page.getByText('Gabriela Montilla', { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Avanzar a Aceptado →' }) })
+      .last()
+      .waitFor(ESPERA);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('publishes an announcement for the guardians, which the demo guardian then reads', async () => {
+    const titulo = `Entrega de boletines ${Date.now()}`;
+    const { page, errors } = await openPage(browser);
+    await enInicio(page);
+    await page.getByRole('button', { name: 'Comunicar' }).click();
+    await page.getByText('Nuevo comunicado').click();
+    await page.getByPlaceholder('Título').fill(titulo);
+    await page.getByPlaceholder('Escribe el comunicado…').fill('El viernes entregamos los boletines del lapso a las 8:00 a. m.');
+    await page.getByText('Representantes', { exact: true }).click();
+    await page.getByRole('button', { name: 'Publicar' }).click();
+    await page.getByText('¡Comunicado publicado! Tuki ya está avisando. 📣').waitFor(ESPERA);
+    await page.getByText(titulo).waitFor(ESPERA);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+
+    // The guardian reads it under their own sign-in, so the row rules decide.
+    const url = process.env.E2E_BACKEND_URL;
+    const clave = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
+    assert.ok(url && clave, 'the journey runner passes the backend address and key');
+    // Node 20 has no WebSocket of its own, and the client builds its realtime part regardless.
+    const representante = createClient(url, clave, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const { error } = await representante.auth.signInWithPassword({
+      email: 'representante@demo.pupitra.app',
+      password: DEMO_PASSWORD,
+    });
+    assert.equal(error, null);
+    const { data, error: lectura } = await representante.from('announcements').select('title, body, audience').eq('title', titulo);
+    assert.equal(lectura, null);
+    assert.deepEqual(data, [
+      { title: titulo, body: 'El viernes entregamos los boletines del lapso a las 8:00 a. m.', audience: 'parents' },
+    ]);
+    await representante.auth.signOut();
+  });
+});

@@ -1,0 +1,116 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { CargandoVista } from '@/components/CargandoVista';
+import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAviso } from '@/components/useAviso';
+import { diaMesAnio } from '@/components/instantes';
+import { useLecturaAlEnfocar } from '@/components/useLectura';
+import { advanceApplicant, getApplicants, type Applicant } from '@/lib/data';
+import { useSession } from '@/lib/session';
+
+import { porEtapa, siguienteEtapa, STAGE_BADGES, STAGE_LABELS } from './admision';
+
+/** The admission board: open applicants by stage, each with the step to the next one. */
+export function Admision() {
+  const { session } = useSession();
+  const inst = session?.institutionId;
+  const leer = useMemo(() => (inst ? () => getApplicants(inst) : null), [inst]);
+  const { cargando, dato, recargar } = useLecturaAlEnfocar(leer);
+  const [aviso, mostrarAviso] = useAviso();
+  const [avanzando, setAvanzando] = useState<ReadonlySet<string>>(new Set());
+  const enCurso = useRef(new Set<string>());
+
+  if (!session || !inst) return null;
+  const etapas = porEtapa(dato ?? []);
+
+  async function avanzar(a: Applicant) {
+    const siguiente = siguienteEtapa(a.stage);
+    if (!inst || !siguiente || enCurso.current.has(a.id)) return;
+    enCurso.current.add(a.id);
+    setAvanzando(new Set(enCurso.current));
+    try {
+      await advanceApplicant(inst, a.id);
+    } catch {
+      return;
+    } finally {
+      enCurso.current.delete(a.id);
+      setAvanzando(new Set(enCurso.current));
+    }
+    mostrarAviso(`${a.childName} pasó a ${STAGE_LABELS[siguiente]}. 🎉`);
+    recargar();
+  }
+
+  return (
+    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
+      <ScreenHeader title="Admisión" subtitle="Pipeline de postulantes" />
+      <View className="gap-4 px-5">
+        {aviso ? (
+          <LineaDeAviso texto={aviso} />
+        ) : null}
+        {cargando ? (
+          <CargandoVista />
+        ) : (
+          <>
+            <View className="flex-row gap-2">
+              {etapas.map(({ stage, postulantes }) => (
+                <View key={stage} testID={`contador-${stage}`} className="flex-1 items-center rounded-2xl bg-purple-100 py-3">
+                  <Text className="font-display text-2xl text-purple-900">{postulantes.length}</Text>
+                  <Text className="font-body-semibold text-[11px] text-purple-600">{STAGE_LABELS[stage]}</Text>
+                </View>
+              ))}
+            </View>
+            {(dato ?? []).length === 0 ? (
+              <EmptyState message="Sin postulantes activos." />
+            ) : (
+              etapas
+                .filter((e) => e.postulantes.length > 0)
+                .map(({ stage, postulantes }) => (
+                  <View key={stage} className="gap-2">
+                    <Text accessibilityRole="header" className="font-body-bold text-xs uppercase tracking-widest text-slate-500">
+                      {STAGE_LABELS[stage]}
+                    </Text>
+                    {postulantes.map((a) => {
+                      const siguiente = siguienteEtapa(stage);
+                      const ocupado = avanzando.has(a.id);
+                      return (
+                        <View key={a.id} className="gap-1 rounded-2xl border border-purple-100 bg-white p-4">
+                          <View className="flex-row items-center gap-2">
+                            <Text className="flex-1 font-body-bold text-sm text-purple-900">{a.childName}</Text>
+                            <Text
+                              className={`rounded-full px-2.5 py-0.5 font-body-bold text-[10px] ${STAGE_BADGES[stage].fondo} ${STAGE_BADGES[stage].texto}`}
+                            >
+                              {STAGE_LABELS[stage]}
+                            </Text>
+                          </View>
+                          <Text className="font-body text-xs text-slate-700">
+                            {`${a.age} años · aspira a ${a.gradeApplied}`}
+                          </Text>
+                          <Text className="font-body text-[11px] text-slate-500">
+                            {`${a.parentName} · ${a.phone} · solicitó el ${diaMesAnio(a.appliedAt)}`}
+                          </Text>
+                          {siguiente ? (
+                            <Pressable
+                              accessibilityRole="button"
+                              accessibilityState={{ disabled: ocupado }}
+                              disabled={ocupado}
+                              onPress={() => void avanzar(a)}
+                              className={`mt-2 items-center rounded-xl py-2.5 ${ocupado ? 'bg-purple-300' : 'bg-purple-600'}`}
+                            >
+                              <Text className="font-body-bold text-sm text-white">{`Avanzar a ${STAGE_LABELS[siguiente]} →`}</Text>
+                            </Pressable>
+                          ) : null}
+                        </View>
+                      );
+                    })}
+                  </View>
+                ))
+            )}
+          </>
+        )}
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,231 @@
+/**
+ * @jest-environment ./tests/components/entorno-caracas.js
+ */
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { hoyIso } from '@/components/fechas';
+import * as data from '@/lib/data';
+import { money } from '@/lib/money';
+import { edadDelMasViejo, pendientesDeInicio, primerNombre, promedioDelColegio, tarjetaDeAtencion } from '@/screens/admin/inicio';
+import { Inicio } from '@/screens/admin/Inicio';
+import { conIconos } from '@/tests/components/apoyo-kit';
+
+import { SESION_ADMIN, montar, unaFamilia, unPago } from './montaje';
+
+jest.mock('@/lib/session', () => ({
+  ...jest.requireActual('@/lib/session'),
+  useSession: () => ({ session: jest.requireActual('./montaje').SESION_ADMIN }),
+}));
+jest.mock('@/lib/data', () => ({
+  ...jest.requireActual('@/lib/data'),
+  getInstitutionStats: jest.fn(),
+  getPaymentsToVerify: jest.fn(),
+  getInstitutionAttendanceRate: jest.fn(),
+  getDelinquency: jest.fn(),
+  getApplicants: jest.fn(),
+  getDineroPorMes: jest.fn(),
+  getInstitutionAverages: jest.fn(),
+  getApreciacionesDelLapso: jest.fn(),
+  getInstitutionCurrency: jest.fn(async () => 'USD'),
+  getUnreadNotificationsCount: jest.fn(async () => 0),
+}));
+
+conIconos();
+
+const d = jest.mocked(data);
+const usd = (n: number) => money(n, 'USD');
+const INST = SESION_ADMIN.institutionId;
+
+const postulante = (id: string, status: data.Applicant['status']): data.Applicant => ({
+  id,
+  childName: `Niño ${id}`,
+  age: 8,
+  gradeApplied: '3.er grado',
+  parentName: 'Madre',
+  phone: '',
+  stage: status === 'in_process' ? 'solicitud' : 'aceptado',
+  status,
+  appliedAt: '2026-06-01T12:00:00+00:00',
+});
+
+function respuestas() {
+  d.getInstitutionStats.mockResolvedValue({ students: 312, sections: 14, pendingVerification: 2, achievementsUnlocked: 0 });
+  d.getPaymentsToVerify.mockResolvedValue([unPago('p1'), unPago('p2', { finalAmount: 100 })]);
+  d.getInstitutionAttendanceRate.mockResolvedValue(93);
+  d.getDelinquency.mockResolvedValue([unaFamilia('Familia Pérez', { total: 240 }), unaFamilia('Familia Ruiz', { total: 60 })]);
+  d.getApplicants.mockResolvedValue([postulante('a', 'in_process'), postulante('b', 'in_process'), postulante('c', 'accepted')]);
+  d.getDineroPorMes.mockResolvedValue([
+    { periodo: '2026-05', cobrado: 900, egresos: 400 },
+    { periodo: '2026-06', cobrado: 1200, egresos: 700 },
+  ]);
+  d.getInstitutionAverages.mockResolvedValue({ e1: 15, e2: 15.5 });
+  d.getApreciacionesDelLapso.mockResolvedValue({ lapso: '2.º lapso', redactadas: 3, total: 10 });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  respuestas();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('figures of the home', () => {
+  test.each([
+    ['Carmen Rojas', 'Carmen'],
+    ['Prof. Luis Hernández', 'Luis'],
+    ['  María  José ', 'María'],
+  ])('first name of %p is %p', (nombre, primero) => {
+    expect(primerNombre(nombre)).toBe(primero);
+  });
+
+  test.each([
+    [{}, null],
+    [{ a: 15, b: 15.5 }, 15.3],
+    [{ a: 12 }, 12],
+  ])('institution average of %p is %p', (promedios, esperado) => {
+    expect(promedioDelColegio(promedios)).toBe(esperado);
+  });
+
+  // Caracas: 01:30 UTC on the 10th is still the evening of the 9th on the phone.
+  test.each([
+    ['none', [], 0],
+    ['reported today', [unPago('a', { reportedAt: '2026-06-09T14:00:00+00:00' })], 0],
+    ['reported late last night, UTC already the next day', [unPago('a', { reportedAt: '2026-06-09T01:30:00+00:00' })], 1],
+    ['the oldest of several', [unPago('a', { reportedAt: '2026-06-08T12:00:00Z' }), unPago('b', { reportedAt: '2026-06-06T12:00:00Z' })], 3],
+    ['no report time: the creation time', [unPago('a', { reportedAt: undefined, createdAt: '2026-06-07T12:00:00Z' })], 2],
+  ])('oldest report, %s: %p days', (_n, pagos, dias) => {
+    expect(edadDelMasViejo(pagos, '2026-06-09')).toBe(dias);
+  });
+
+  test.each([
+    [[], 'Sin comprobantes por revisar', '¡Epa! Los pagos reportados ya están verificados.'],
+    [[unPago('a', { reportedAt: '2026-06-09T14:00:00Z' })], '1 comprobante', '$ 120 esperando revisión'],
+    [[unPago('a', { reportedAt: '2026-06-08T14:00:00Z' })], '1 comprobante', '$ 120 esperando revisión · el más viejo, ayer'],
+    [
+      [unPago('a', { reportedAt: '2026-06-04T14:00:00Z' }), unPago('b', { finalAmount: 100 })],
+      '2 comprobantes',
+      '$ 220 esperando revisión · el más viejo, hace 5 días',
+    ],
+  ])('attention card: %#', (pagos, titulo, detalle) => {
+    const t = tarjetaDeAtencion(pagos, '2026-06-09', usd);
+    expect([t.title, t.detail]).toEqual([titulo, detalle]);
+    expect(t.ctaLabel).toBe(pagos.length ? 'Revisar pagos' : undefined);
+  });
+
+  test.each([
+    ['nothing pending', [], null, 0, []],
+    ['appraisals all written', [], { lapso: '1.er lapso', redactadas: 5, total: 5 }, 0, []],
+    [
+      'all three',
+      [unaFamilia('Familia Ruiz', { total: 60 })],
+      { lapso: '1.er lapso', redactadas: 2, total: 5 },
+      1,
+      [
+        ['1 familia con atraso', '$ 60 vencidos', '1', '/pagos'],
+        ['Boletines del 1.er lapso', '2 de 5 apreciaciones · se redactan en la web', '3', undefined],
+        ['Postulantes', '1 en proceso de admisión', '1', '/admision'],
+      ],
+    ],
+  ])('pending rows, %s', (_n, familias, apreciaciones, postulantes, filas) => {
+    const p = pendientesDeInicio(familias, apreciaciones, postulantes, usd);
+    expect(p.map((x) => [x.titulo, x.detalle, x.etiqueta, x.ruta])).toEqual(filas);
+  });
+});
+
+describe('Inicio', () => {
+  test('one load shows every block, read with the local day', async () => {
+    const ir = jest.spyOn(router, 'push').mockImplementation(() => {});
+    montar(Inicio);
+    await screen.findByText('2 comprobantes');
+    expect(d.getDelinquency).toHaveBeenCalledWith(INST, hoyIso());
+    expect(d.getDineroPorMes).toHaveBeenCalledWith(INST);
+    expect(screen.getByText('¡Hola, Carmen!')).toBeTruthy();
+    expect(screen.getByText(/ · 312 estudiantes · 14 secciones$/)).toBeTruthy();
+    expect(screen.getByText('Dinero de junio')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Promedio, 15,3 / 20, del colegio en el lapso' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Asistencia, 93 %, del mes en el colegio' })).toBeTruthy();
+    expect(screen.getByText('2 familias con atraso')).toBeTruthy();
+    expect(screen.getByText('$ 300 vencidos')).toBeTruthy();
+    // The accepted applicant counts neither in the row nor in the badge.
+    expect(screen.getByText('2 en proceso de admisión')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Admisión, 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Boletines del 2.º lapso/ })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Revisar pagos' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Finanzas' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Postulantes/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Comunicar' }));
+    expect(ir.mock.calls.map((c) => c[0])).toEqual(['/pagos', '/reportes?seccion=finanzas', '/admision', '/comunicados']);
+    ir.mockRestore();
+  });
+
+  test('every figure is read again on each focus; a later failed load keeps the last figures', async () => {
+    const r = montar(Inicio);
+    await screen.findByText('2 comprobantes');
+    d.getPaymentsToVerify.mockResolvedValue([unPago('p1')]);
+    act(() => router.push('/otra'));
+    act(() => router.back());
+    await screen.findByText('1 comprobante');
+    expect(d.getDineroPorMes).toHaveBeenCalledTimes(2);
+
+    d.getPaymentsToVerify.mockResolvedValue([]);
+    d.getDelinquency.mockRejectedValue(new Error('sin red'));
+    act(() => router.push('/otra'));
+    act(() => router.back());
+    await waitFor(() => expect(d.getDelinquency).toHaveBeenCalledTimes(3));
+    await act(async () => {
+      await Promise.allSettled([d.getDelinquency.mock.results[2].value]);
+    });
+    expect(screen.getByText('1 comprobante')).toBeTruthy();
+    expect(r.getPathname()).toBe('/vista');
+  });
+
+  const falla = () => Promise.reject(new Error('sin red'));
+
+  test.each([['getPaymentsToVerify'], ['getInstitutionAttendanceRate'], ['getDelinquency']] as const)(
+    'a failing %s drops the whole load: greeting over the spinner',
+    async (lectura) => {
+      (d[lectura] as jest.Mock).mockImplementation(falla);
+      montar(Inicio);
+      await waitFor(() => expect(d.getApreciacionesDelLapso).toHaveBeenCalled());
+      await act(async () => {
+        await Promise.allSettled([d[lectura].mock.results[0]?.value]);
+      });
+      expect(screen.getByText('¡Hola, Carmen!')).toBeTruthy();
+      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      expect(screen.queryByText(/comprobante/)).toBeNull();
+      expect(screen.queryByText(/estudiantes · /)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['getApplicants', () => expect(screen.queryByText('Postulantes')).toBeNull()],
+    ['getDineroPorMes', () => expect(screen.queryByText(/^Dinero de/)).toBeNull()],
+    ['getInstitutionAverages', () => expect(screen.getByRole('button', { name: 'Promedio, —, del colegio en el lapso' })).toBeTruthy()],
+    ['getApreciacionesDelLapso', () => expect(screen.queryByText(/^Boletines del/)).toBeNull()],
+    ['getInstitutionStats', () => expect(screen.getByText(/ · 0 estudiantes · 0 secciones$/)).toBeTruthy()],
+  ] as const)('a failing %s leaves only its block out', async (lectura, mira) => {
+    (d[lectura] as jest.Mock).mockImplementation(falla);
+    montar(Inicio);
+    await screen.findByText('2 comprobantes');
+    mira();
+    expect(screen.getByText('2 familias con atraso')).toBeTruthy();
+    if (lectura === 'getApplicants') expect(screen.getByRole('button', { name: 'Admisión' })).toBeTruthy();
+  });
+
+  test('nothing to verify and nothing pending: "Todo en orden", no Pendientes card, no money card', async () => {
+    d.getPaymentsToVerify.mockResolvedValue([]);
+    d.getDelinquency.mockResolvedValue([]);
+    d.getApplicants.mockResolvedValue([postulante('c', 'enrolled')]);
+    d.getApreciacionesDelLapso.mockResolvedValue(null);
+    d.getDineroPorMes.mockResolvedValue([]);
+    d.getInstitutionAttendanceRate.mockResolvedValue(null);
+    montar(Inicio);
+    await screen.findByText('Todo en orden');
+    expect(screen.getByText('Sin comprobantes por revisar')).toBeTruthy();
+    expect(screen.queryByText('Pendientes')).toBeNull();
+    expect(screen.queryByText(/^Dinero de/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Asistencia, —, del mes en el colegio' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Revisar pagos' })).toBeNull();
+  });
+});
