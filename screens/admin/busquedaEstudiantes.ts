@@ -1,4 +1,5 @@
 import type { Student } from '@/lib/data';
+import { sinAcentos } from '@/components/textos';
 
 /** The section filter's value for every section. */
 export const TODAS = 'todas';
@@ -21,13 +22,6 @@ export function seccionesDe(students: readonly Student[]): SeccionConConteo[] {
   return [...cuenta].map(([name, count]) => ({ name, count })).sort((a, b) => porNombre.compare(a.name, b.name));
 }
 
-/**
- * Lower case without accents, so "jose" finds "José": names are typed on phones that
- * often leave the accents out.
- */
-export function sinAcentos(texto: string): string {
-  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
 
 /** The students of the chosen section (or all) whose full name holds the trimmed search. */
 export function filtrarEstudiantes(students: readonly Student[], busqueda: string, seccion: string): Student[] {

@@ -1,5 +1,6 @@
 import { fechaCorta } from '@/components/fechas';
 import { instanteLocal } from '@/components/instantes';
+import { sinAcentos } from '@/components/textos';
 import type { DelinquentFamily, Payment } from '@/lib/data';
 
 export const FILAS_POR_PAGINA = 20;
@@ -20,21 +21,17 @@ export function sumaDeFamilias(familias: readonly DelinquentFamily[]): number {
   return familias.reduce((s, f) => s + f.total, 0);
 }
 
-/** Lower case without accents, so "Pérez" is found as "perez". */
-export function normalizar(texto: string): string {
-  return texto.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
-}
 
 /** A search made only of blanks filters nothing. */
 function consulta(busqueda: string): string {
-  return normalizar(busqueda.trim());
+  return sinAcentos(busqueda.trim());
 }
 
 export function filtrarPagos(pagos: readonly Payment[], busqueda: string): Payment[] {
   const q = consulta(busqueda);
   if (!q) return [...pagos];
   return pagos.filter((p) =>
-    normalizar(
+    sinAcentos(
       [p.student?.fullName ?? '', p.concept?.name ?? '', p.referenceNum ?? '', p.student?.section?.name ?? ''].join(' '),
     ).includes(q),
   );
@@ -43,7 +40,7 @@ export function filtrarPagos(pagos: readonly Payment[], busqueda: string): Payme
 export function filtrarFamilias(familias: readonly DelinquentFamily[], busqueda: string): DelinquentFamily[] {
   const q = consulta(busqueda);
   if (!q) return [...familias];
-  return familias.filter((f) => normalizar([f.familyName, ...f.students].join(' ')).includes(q));
+  return familias.filter((f) => sinAcentos([f.familyName, ...f.students].join(' ')).includes(q));
 }
 
 /** "3 comprobantes", "1 familia": the count and the word, plural unless 1. */

@@ -1,0 +1,7 @@
+/**
+ * Lower case without accents, so "jose" finds "José" and "perez" finds "Pérez": names are
+ * typed on phones that often leave the accents out.
+ */
+export function sinAcentos(texto: string): string {
+  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+}
