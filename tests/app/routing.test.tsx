@@ -49,6 +49,9 @@ const sesion = (role: Session['role'], institutionId = '7C0E5D1A-3B2F-4C8E-9A61-
   status: 'active',
 });
 
+// What each role's home shows of the signed-in person: the student's greets by first name.
+const enSuCasa = (role: Session['role']) => (role === 'estudiante' ? '¡Epa, Persona!' : `Persona ${role}`);
+
 beforeEach(() => AsyncStorage.clear());
 
 test('first launch: plain start screen, then the login at /login', async () => {
@@ -62,7 +65,7 @@ test.each(['profesor', 'admin', 'representante', 'estudiante'] as const)(
   'a stored %s session opens its home without the login', async (role) => {
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion(role)));
   const r = renderRouter(APP, { initialUrl: '/' });
-  expect(await screen.findByText(`Persona ${role}`)).toBeTruthy();
+  expect(await screen.findByText(enSuCasa(role))).toBeTruthy();
   expect(screen.queryByText('¡Qué bueno verte!')).toBeNull();
   expect(r.getSegments()[0]).toBe(`(${role})`);
 });
@@ -85,7 +88,7 @@ test.each([
 test('a student opening an admin route is sent to the student home', async () => {
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion('estudiante')));
   const r = renderRouter(APP, { initialUrl: '/(admin)/pagos' });
-  expect(await screen.findByText('Persona estudiante')).toBeTruthy();
+  expect(await screen.findByText(enSuCasa('estudiante'))).toBeTruthy();
   expect(r.getSegments()[0]).toBe('(estudiante)');
 });
 
