@@ -35,7 +35,7 @@ export function Recompensas() {
       ) : (
         <View className="gap-3 px-5">
           {grupos.map((g) => (
-            <View key={g.comercio} className="gap-2">
+            <View key={g.comercio} testID="grupo-de-comercio" className="gap-2">
               <Text className="mt-2 font-body-bold text-xs uppercase tracking-widest text-purple-600">{g.comercio}</Text>
               {g.entradas.map((e) => (
                 <Beneficio key={e.benefit.id} entrada={e} />
