@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./tests/components/entorno-caracas.js
+ */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -52,6 +55,8 @@ beforeEach(() => {
 
 test.each([
   ['2026-03-05T14:00:00Z', '5 de marzo de 2026'],
+  // 02:00 UTC on the 6th is still the 5th on a phone in Caracas
+  ['2026-03-06T02:00:00+00:00', '5 de marzo de 2026'],
   ['2026-12-01', '1 de diciembre de 2026'],
 ])('the long date of %s is %s', (texto, largo) => {
   expect(fechaLarga(texto)).toBe(largo);
