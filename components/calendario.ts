@@ -1,3 +1,4 @@
+import { agruparEnOrden } from '@/components/agrupar';
 import type { CalendarEvent } from '@/lib/data';
 
 export const MESES = [
@@ -30,14 +31,9 @@ export interface MesDelCalendario {
 
 /** Events grouped by the local month and year of their start, in the order received. */
 export function agruparPorMes(eventos: readonly CalendarEvent[]): MesDelCalendario[] {
-  const grupos = new Map<string, CalendarEvent[]>();
-  for (const e of eventos) {
-    const clave = `${MESES[e.start.getMonth()]} ${e.start.getFullYear()}`;
-    const grupo = grupos.get(clave);
-    if (grupo) grupo.push(e);
-    else grupos.set(clave, [e]);
-  }
-  return [...grupos].map(([clave, lista]) => ({ clave, eventos: lista }));
+  return agruparEnOrden(eventos, (e) => `${MESES[e.start.getMonth()]} ${e.start.getFullYear()}`).map(
+    ([clave, lista]) => ({ clave, eventos: lista }),
+  );
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');

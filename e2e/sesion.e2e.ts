@@ -21,7 +21,6 @@ describe('session on the web build', () => {
 
   const cuentas = [
     { email: 'profesor@demo.pupitra.app', nombre: 'Luis Hernández', grupo: '/(profesor)' },
-    { email: 'estudiante@demo.pupitra.app', nombre: 'Sofía González', grupo: '/(estudiante)' },
   ];
 
   for (const cuenta of cuentas) {

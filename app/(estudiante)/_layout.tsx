@@ -1,11 +1,6 @@
-import { Stack } from 'expo-router';
-
-import { RoleGuard } from '@/components/RoleGuard';
+import { GrupoTabs } from '@/components/GrupoTabs';
+import { OCULTAS_ESTUDIANTE, PESTANAS_ESTUDIANTE } from '@/screens/estudiante/grupo';
 
 export default function GroupLayout() {
-  return (
-    <RoleGuard role="estudiante">
-      <Stack screenOptions={{ headerShown: false }} />
-    </RoleGuard>
-  );
+  return <GrupoTabs role="estudiante" tabs={PESTANAS_ESTUDIANTE} ocultas={OCULTAS_ESTUDIANTE} />;
 }

@@ -8,11 +8,7 @@ import type { CalendarEvent } from '@/lib/data';
 import { pendiente } from '@/tests/screens/estudiante/sesion';
 import { soloElCalendario } from './montaje';
 
-jest.mock('@/lib/session', () => {
-  const { SESION_ESTUDIANTE: s } = jest.requireActual('@/tests/screens/estudiante/sesion');
-  const valor = { session: s, ready: true };
-  return { ...jest.requireActual('@/lib/session'), useSession: () => valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/estudiante/sesion').sesionFija());
 
 jest.mock('@/lib/data', () => ({ ...jest.requireActual('@/lib/data'), getCalendarEvents: jest.fn() }));
 const getCalendarEvents = jest.mocked(data.getCalendarEvents);

@@ -5,11 +5,7 @@ import * as data from '@/lib/data';
 import type { EvaluationPeriod, SubjectGrades } from '@/lib/data';
 import { SESION_ESTUDIANTE, pendiente } from '@/tests/screens/estudiante/sesion';
 
-jest.mock('@/lib/session', () => {
-  const { SESION_ESTUDIANTE: s } = jest.requireActual('@/tests/screens/estudiante/sesion');
-  const valor = { session: s, ready: true };
-  return { ...jest.requireActual('@/lib/session'), useSession: () => valor };
-});
+jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/estudiante/sesion').sesionFija());
 
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),

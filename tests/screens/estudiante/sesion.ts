@@ -20,3 +20,12 @@ export function pendiente<T>() {
   });
   return { promesa, resolver, rechazar };
 }
+
+/**
+ * The session module with `useSession` answering the fixed student, always the same object
+ * (screens memoise their reads on it). Use as `jest.mock('@/lib/session', () => jest.requireActual(…).sesionFija())`.
+ */
+export function sesionFija() {
+  const valor = { session: SESION_ESTUDIANTE, ready: true };
+  return { ...jest.requireActual('@/lib/session'), useSession: () => valor };
+}

@@ -1,0 +1,3 @@
+import { Asignaciones } from '@/screens/estudiante/Asignaciones';
+
+export default Asignaciones;

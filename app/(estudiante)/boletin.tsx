@@ -1,0 +1,3 @@
+import { Boletin } from '@/screens/estudiante/Ficha';
+
+export default Boletin;

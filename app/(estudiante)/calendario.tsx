@@ -1,0 +1,3 @@
+import { Calendario } from '@/components/CalendarList';
+
+export default Calendario;

@@ -1,0 +1,3 @@
+import { Horario } from '@/screens/estudiante/Horario';
+
+export default Horario;

@@ -1,0 +1,3 @@
+import { LogroDetalle } from '@/screens/estudiante/LogroDetalle';
+
+export default LogroDetalle;

@@ -1,0 +1,3 @@
+import { Logros } from '@/screens/estudiante/Logros';
+
+export default Logros;

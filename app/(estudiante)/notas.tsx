@@ -1,0 +1,3 @@
+import { Notas } from '@/screens/estudiante/Notas';
+
+export default Notas;

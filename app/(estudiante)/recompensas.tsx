@@ -1,0 +1,3 @@
+import { Recompensas } from '@/screens/estudiante/Recompensas';
+
+export default Recompensas;

@@ -1,0 +1,3 @@
+import { Salud } from '@/screens/estudiante/Ficha';
+
+export default Salud;

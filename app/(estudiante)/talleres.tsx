@@ -1,0 +1,3 @@
+import { Talleres } from '@/screens/estudiante/Ficha';
+
+export default Talleres;

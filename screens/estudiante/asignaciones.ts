@@ -1,0 +1,22 @@
+import { diasEntre } from '@/components/dias';
+import type { Assignment } from '@/lib/data';
+
+export type TareaDelEstudiante = Assignment & { delivered: boolean };
+
+export type EstadoDeTarea = 'entregada' | 'vencida' | 'pronto' | 'normal';
+
+export interface TareaMostrada {
+  estado: EstadoDeTarea;
+  linea: string;
+}
+
+/** How a task reads on the list, counted from `hoy` (the phone's calendar day). */
+export function tareaMostrada(t: Pick<TareaDelEstudiante, 'dueDate' | 'delivered'>, hoy: string): TareaMostrada {
+  const dia = t.dueDate.slice(0, 10);
+  const dias = diasEntre(hoy, dia);
+  if (t.delivered) return { estado: 'entregada', linea: 'Entregada' };
+  if (dias < 0) return { estado: 'vencida', linea: `Venció el ${dia} 😱` };
+  const estado: EstadoDeTarea = dias <= 3 ? 'pronto' : 'normal';
+  if (dias === 0) return { estado, linea: '¡Vence HOY!' };
+  return { estado, linea: `Entrega: ${dia} (${dias} día${dias === 1 ? '' : 's'})` };
+}
