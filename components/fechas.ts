@@ -45,6 +45,9 @@ export function hora12(hora: string): string {
   return `${horas}:${dos(m)} ${h < 12 ? 'a. m.' : 'p. m.'}`;
 }
 
+/** Month abbreviations without the period Intl adds ("5 mar", not "5 mar."). */
+export const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
+
 const diaYMesCorto = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'short' });
 
 /** A calendar day as 5 mar. (no year). Read at local noon so no zone can move it a day. */

@@ -1,3 +1,4 @@
+import { MESES_CORTOS } from '@/components/fechas';
 import type { DineroDelMes } from '@/lib/data';
 
 /** The chart area, the tallest bar and the shortest one, in dp. */
@@ -5,7 +6,6 @@ export const ALTO_GRAFICO = 100;
 export const ALTO_MAXIMO = 96;
 export const ALTO_MINIMO = 2;
 
-const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 const mesLargo = new Intl.DateTimeFormat('es-VE', { month: 'long' });
 

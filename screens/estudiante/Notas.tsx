@@ -9,7 +9,7 @@ import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
-import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from './notas';
+import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from '@/components/notas';
 
 export function Notas() {
   const { session } = useSession();

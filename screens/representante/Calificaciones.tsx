@@ -10,7 +10,7 @@ import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from 
 import { useSession } from '@/lib/session';
 
 import { ChildSelector, useActiveChild } from './HijoActivo';
-import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from './calificaciones';
+import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from '@/components/notas';
 
 // The subtitle keeps its fixed text when the period or the year cannot be read.
 const SIN_LAPSO = () => null;

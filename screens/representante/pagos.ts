@@ -1,6 +1,6 @@
 import type { Payment, PaymentReport } from '@/lib/data';
 
-import { MESES_CORTOS } from './calificaciones';
+import { MESES_CORTOS } from '@/components/fechas';
 
 export const METODOS = ['Pago móvil', 'Transferencia', 'Zelle', 'Efectivo'] as const;
 export type Metodo = (typeof METODOS)[number];

@@ -6,7 +6,7 @@ import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import * as data from '@/lib/data';
 import type { SubjectGrades } from '@/lib/data';
 import { Notas } from '@/screens/estudiante/Notas';
-import { fechaDeNota } from '@/screens/estudiante/notas';
+import { fechaDeNota } from '@/components/notas';
 
 import { montarPantalla } from './pantalla';
 

@@ -7,7 +7,7 @@ import * as data from '@/lib/data';
 import type { SubjectGrades } from '@/lib/data';
 import { Calificaciones } from '@/screens/representante/Calificaciones';
 import { ActiveChildProvider } from '@/screens/representante/HijoActivo';
-import { fechaDeNota } from '@/screens/representante/calificaciones';
+import { fechaDeNota } from '@/components/notas';
 
 import { INST, hijo, pendiente } from './apoyo';
 

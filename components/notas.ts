@@ -1,9 +1,9 @@
+import { MESES_CORTOS } from '@/components/fechas';
 import { instanteLocal } from '@/components/instantes';
 import type { EvaluationPeriod } from '@/lib/data';
 
-export const MESES_CORTOS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'] as const;
 
-/** "5 mar": the day a grade was given, on the phone's calendar when stored with its time. */
+/** "5 mar": the day a grade was given (student and guardian grades), on the phone's calendar when stored with its time. */
 export function fechaDeNota(gradedAt: string): string {
   const dia = instanteLocal(gradedAt)?.dia ?? '';
   const [, mes, d] = dia.split('-').map(Number);
