@@ -37,34 +37,32 @@ $$;
 
 -- Per student of the institution's active students, over every period: per subject the plain
 -- mean of its scores, weighted by the subject's weight (not joined or null weighs 1, 0 stays 0).
--- `primera` is the position of the student's first grade, which breaks ties as the phone did.
+-- `primera` is the student's first grade id as text (which orders as the ids do, under "C"):
+-- subjects are added, and ties broken, in the order of their first grade, as the phone did.
 create or replace function public.promedios_ponderados(p_institution_id uuid, p_con_seccion boolean)
-returns table (student_id uuid, section_id uuid, promedio double precision, primera bigint)
+returns table (student_id uuid, section_id uuid, promedio double precision, primera text)
 language sql stable security invoker set search_path = public
 as $$
-  with filas as (
-    select g.student_id, g.subject_id, st.section_id, g.score::float8 as nota,
-           row_number() over (order by g.id) as pos
+  with materias as (
+    select g.student_id, g.subject_id,
+           sum(g.score::float8 order by g.id) / count(*) as media,
+           min(g.id::text collate "C") as primera
     from grades g
-    join students st on st.id = g.student_id
-    where g.institution_id = p_institution_id and st.active
-      and (not p_con_seccion or st.section_id is not null)
-  ), materias as (
-    select f.student_id, f.subject_id, min(f.section_id::text)::uuid as section_id,
-           sum(f.nota order by f.pos) / count(*) as media, min(f.pos) as primera
-    from filas f
-    group by f.student_id, f.subject_id
+    where g.institution_id = p_institution_id
+      and g.student_id in (select st.id from students st where st.active and (not p_con_seccion or st.section_id is not null))
+    group by g.student_id, g.subject_id
   ), alumnos as (
-    select m.student_id, min(m.section_id::text)::uuid as section_id,
-           sum(m.media * coalesce(s.weight::float8, 1) order by m.primera) as suma,
-           sum(coalesce(s.weight::float8, 1) order by m.primera) as pesos,
-           min(m.primera) as primera
+    select m.student_id,
+           sum(m.media * coalesce(s.weight::float8, 1) order by m.primera collate "C") as suma,
+           sum(coalesce(s.weight::float8, 1) order by m.primera collate "C") as pesos,
+           min(m.primera collate "C") as primera
     from materias m
     left join subjects s on s.id = m.subject_id
     group by m.student_id
   )
-  select a.student_id, a.section_id, a.suma / a.pesos, a.primera
+  select a.student_id, st.section_id, a.suma / a.pesos, a.primera
   from alumnos a
+  join students st on st.id = a.student_id
   where a.pesos <> 0
 $$;
 
@@ -76,14 +74,14 @@ as $$
            'student_id', t.student_id,
            'full_name', t.full_name,
            'section_name', t.section_name,
-           'average', t.average) order by t.average desc, t.primera), '[]'::json)
+           'average', t.average) order by t.average desc, t.primera collate "C"), '[]'::json)
   from (
     select p.student_id, st.first_name || ' ' || st.last_name as full_name,
            coalesce(sec.name, '') as section_name, redondeo1(p.promedio) as average, p.primera
     from promedios_ponderados(p_institution_id, false) p
     join students st on st.id = p.student_id
     left join sections sec on sec.id = st.section_id
-    order by redondeo1(p.promedio) desc, p.primera
+    order by redondeo1(p.promedio) desc, p.primera collate "C"
     limit p_limit
   ) t
 $$;
@@ -97,9 +95,10 @@ as $$
            'section_id', s.section_id,
            'section_name', coalesce(sec.name, s.section_id::text),
            'average', redondeo1(s.suma / s.alumnos),
-           'student_count', s.alumnos) order by s.primera), '[]'::json)
+           'student_count', s.alumnos) order by s.primera collate "C"), '[]'::json)
   from (
-    select p.section_id, sum(p.promedio order by p.primera) as suma, count(*) as alumnos, min(p.primera) as primera
+    select p.section_id, sum(p.promedio order by p.primera collate "C") as suma, count(*) as alumnos,
+           min(p.primera collate "C") as primera
     from promedios_ponderados(p_institution_id, true) p
     group by p.section_id
   ) s
@@ -107,24 +106,28 @@ as $$
 $$;
 
 -- Per subject, over every period and student: the plain mean of its scores, in the order
--- subjects were first met.
+-- subjects were first met. The exact mean rounds the same as the phone's running sum except
+-- when it lies on a half (mean × 20 an odd whole number): only then is the sum run again in
+-- double precision and grade order, so a half falls where it fell on the phone.
 create or replace function public.promedios_por_materia(p_institution_id uuid) returns json
 language sql stable security invoker set search_path = public
 as $$
-  with filas as (
-    select g.subject_id, g.score::float8 as nota, row_number() over (order by g.id) as pos
-    from grades g
-    where g.institution_id = p_institution_id
-  ), materias as (
-    select subject_id, sum(nota order by pos) / count(*) as media, count(*) as notas, min(pos) as primera
-    from filas
+  with materias as (
+    select subject_id, sum(score) as suma, count(*) as notas, min(id::text collate "C") as primera
+    from grades
+    where institution_id = p_institution_id
     group by subject_id
   )
   select coalesce(json_agg(json_build_object(
            'subject_id', m.subject_id,
            'subject_name', coalesce(s.name, '—'),
-           'average', redondeo1(m.media),
-           'grade_count', m.notas) order by m.primera), '[]'::json)
+           'average', case
+             when (m.suma * 20) % m.notas = 0 and ((m.suma * 20) / m.notas) % 2 = 1 then redondeo1((
+               select sum(g.score::float8 order by g.id) from grades g
+               where g.institution_id = p_institution_id and g.subject_id = m.subject_id) / m.notas)
+             else floor(m.suma * 10 / m.notas + 0.5)::float8 / 10
+           end,
+           'grade_count', m.notas) order by m.primera collate "C"), '[]'::json)
   from materias m
   left join subjects s on s.id = m.subject_id
 $$;

@@ -35,24 +35,25 @@ $$;
 create or replace function public.mas_ausencias(p_institution_id uuid, p_desde date, p_limit integer default 5) returns json
 language sql stable security invoker set search_path = public
 as $$
-  with filas as (
-    select a.student_id, row_number() over (order by a.id) as pos
+  with ausentes as (
+    select a.student_id, count(*) as ausencias, min(a.id::text collate "C") as primera
     from attendance a
-    join students st on st.id = a.student_id
     where a.institution_id = p_institution_id and a.status = 'absent' and a.date >= p_desde
+      and a.student_id in (select st.id from students st)
+    group by a.student_id
   )
   select coalesce(json_agg(json_build_object(
            'student_id', t.student_id,
            'full_name', t.full_name,
            'section_name', t.section_name,
-           'absences', t.ausencias) order by t.ausencias desc, t.primera), '[]'::json)
+           'absences', t.ausencias) order by t.ausencias desc, t.primera collate "C"), '[]'::json)
   from (
     select f.student_id, st.first_name || ' ' || st.last_name as full_name, coalesce(sec.name, '') as section_name,
            f.ausencias, f.primera
-    from (select student_id, count(*) as ausencias, min(pos) as primera from filas group by student_id) f
+    from ausentes f
     join students st on st.id = f.student_id
     left join sections sec on sec.id = st.section_id
-    order by f.ausencias desc, f.primera
+    order by f.ausencias desc, f.primera collate "C"
     limit p_limit
   ) t
 $$;

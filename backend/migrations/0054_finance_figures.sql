@@ -2,8 +2,9 @@
 -- the charges, allocations, payments, guardians, expenses and payslips rules decide what counts.
 -- Sums run in double precision in the order the phone added them, and round to cents as it does.
 
--- Each charge in force with what verified payments cover of it, in due-date order.
-create or replace function public.cargos_con_abono(p_institution_id uuid)
+-- Each charge in force (of one due month, when given) with what verified payments cover of it,
+-- numbered in due-date order.
+create or replace function public.cargos_con_abono(p_institution_id uuid, p_mes text default null)
 returns table (id uuid, student_id uuid, due_date date, monto double precision, abonado double precision, pos bigint)
 language sql stable security invoker set search_path = public
 as $$
@@ -16,6 +17,7 @@ as $$
          row_number() over (order by c.due_date, c.id)
   from charges c
   where c.institution_id = p_institution_id and c.voided_at is null
+    and (p_mes is null or left(to_char(c.due_date, 'YYYY-MM-DD'), 7) = p_mes)
 $$;
 
 -- Families with two or more overdue charges (due before `p_today`, balance above 0 to the
@@ -76,8 +78,8 @@ as $$
   with mes as (
     select redondeo2(coalesce(sum(c.monto order by c.pos), 0)) as expected,
            redondeo2(coalesce(sum(least(c.abonado, c.monto) order by c.pos), 0)) as verified
-    from cargos_con_abono(p_institution_id) c
-    where left(to_char(c.due_date, 'YYYY-MM-DD'), 7) = p_period and redondeo2(c.monto) > 0
+    from cargos_con_abono(p_institution_id, p_period) c
+    where redondeo2(c.monto) > 0
   ), pendiente as (
     select expected, verified, redondeo2(greatest(0, expected - verified)) as outstanding from mes
   ), reportado as (
@@ -133,7 +135,7 @@ declare
   f text;
 begin
   foreach f in array array[
-    'cargos_con_abono(uuid)', 'familias_morosas(uuid, text)', 'cobranza_del_mes(uuid, text)', 'dinero_por_mes(uuid, text[])']
+    'cargos_con_abono(uuid, text)', 'familias_morosas(uuid, text)', 'cobranza_del_mes(uuid, text)', 'dinero_por_mes(uuid, text[])']
   loop
     execute format('revoke all on function public.%s from public, anon, service_role', f);
     execute format('grant execute on function public.%s to authenticated', f);

@@ -14,7 +14,7 @@ export class Estadisticas {
   private escritas = new Map<string, number>();
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Pick<Database, 'owner'>,
     private readonly log: (line: string) => void = () => {},
   ) {}
 
