@@ -3,15 +3,15 @@
 -- same whether the phone or the database computed it.
 
 create or replace function public.redondeo_entero(x double precision) returns double precision
-language sql immutable strict parallel safe security invoker
+language sql immutable parallel safe security invoker
 as $$ select floor(x) + case when x - floor(x) >= 0.5 then 1 else 0 end + 0.0::double precision $$;
 
 create or replace function public.redondeo1(x double precision) returns double precision
-language sql immutable strict parallel safe security invoker
+language sql immutable parallel safe security invoker
 as $$ select public.redondeo_entero(x * 10) / 10 + 0.0::double precision $$;
 
 create or replace function public.redondeo2(x double precision) returns double precision
-language sql immutable strict parallel safe security invoker
+language sql immutable parallel safe security invoker
 as $$ select public.redondeo_entero(x * 100) / 100 + 0.0::double precision $$;
 
 revoke all on function public.redondeo_entero(double precision) from public, anon, service_role;

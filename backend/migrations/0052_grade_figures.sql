@@ -1,7 +1,8 @@
 -- The institution's grade figures, computed where the grades are. Each runs with the
 -- caller's rights, so the grades, students, subjects and sections rules decide what counts,
--- exactly as they did when the phone read the rows. Sums run in double precision in the
--- order the phone added them (grade id order), so every rounding falls the same way.
+-- exactly as they did when the phone read the rows. Every rounding falls as it did on the
+-- phone, which added in double precision in grade id order: exact arithmetic agrees with that
+-- except on a half, and there the sums are run again in the phone's order.
 
 -- Each student's average of the active period: per subject the period's mean, rounded to
 -- one decimal, weighted by the subject's weight (missing or 0 weighs 1), rounded again.
@@ -36,25 +37,21 @@ as $$
 $$;
 
 -- Per student of the institution's active students, over every period: per subject the plain
--- mean of its scores, weighted by the subject's weight (not joined or null weighs 1, 0 stays 0).
--- `primera` is the student's first grade id as text (which orders as the ids do, under "C"):
--- subjects are added, and ties broken, in the order of their first grade, as the phone did.
+-- mean of its scores, weighted by the subject's weight (not joined or null weighs 1, 0 stays 0),
+-- in exact arithmetic. `primera` is the student's first grade id as text (which orders as the
+-- ids do, under "C"): ties are broken in the order of each student's first grade, as on the phone.
 create or replace function public.promedios_ponderados(p_institution_id uuid, p_con_seccion boolean)
-returns table (student_id uuid, section_id uuid, promedio double precision, primera text)
+returns table (student_id uuid, section_id uuid, exacto numeric, primera text)
 language sql stable security invoker set search_path = public
 as $$
   with materias as (
-    select g.student_id, g.subject_id,
-           sum(g.score::float8 order by g.id) / count(*) as media,
-           min(g.id::text collate "C") as primera
+    select g.student_id, g.subject_id, sum(g.score) / count(*) as media, min(g.id::text collate "C") as primera
     from grades g
     where g.institution_id = p_institution_id
       and g.student_id in (select st.id from students st where st.active and (not p_con_seccion or st.section_id is not null))
     group by g.student_id, g.subject_id
   ), alumnos as (
-    select m.student_id,
-           sum(m.media * coalesce(s.weight::float8, 1) order by m.primera collate "C") as suma,
-           sum(coalesce(s.weight::float8, 1) order by m.primera collate "C") as pesos,
+    select m.student_id, sum(m.media * coalesce(s.weight, 1)) as suma, sum(coalesce(s.weight, 1)) as pesos,
            min(m.primera collate "C") as primera
     from materias m
     left join subjects s on s.id = m.subject_id
@@ -66,10 +63,43 @@ as $$
   where a.pesos <> 0
 $$;
 
+-- The same student average as the phone made it: each subject's scores added in double
+-- precision in grade order, the subjects in the order of their first grade. Exact arithmetic
+-- rounds the same way except on a half, where this decides.
+create or replace function public.promedio_en_orden(p_institution_id uuid, p_student_id uuid) returns double precision
+language sql stable security invoker set search_path = public
+as $$
+  select sum(x.media * x.peso order by x.primera collate "C") / nullif(sum(x.peso order by x.primera collate "C"), 0)
+  from (
+    select sum(g.score::float8 order by g.id) / count(*) as media, min(g.id::text collate "C") as primera,
+           coalesce(min(s.weight)::float8, 1) as peso
+    from grades g
+    left join subjects s on s.id = g.subject_id
+    where g.institution_id = p_institution_id and g.student_id = p_student_id
+    group by g.subject_id
+  ) x
+$$;
+
+-- Whether an exact value lies on a half of a tenth, within what double precision could move it.
+create or replace function public.en_medio_decimo(x numeric) returns boolean
+language sql immutable parallel safe security invoker
+as $$ select abs(x * 10 - floor(x * 10) - 0.5) < 0.000000001 $$;
+
+-- One decimal of an exact value off a half: the tenth the phone's rounding gives.
+create or replace function public.decimo_exacto(x numeric) returns double precision
+language sql immutable parallel safe security invoker
+as $$ select floor(x * 10 + 0.5)::float8 / 10 $$;
+
 -- The honour roll: the best `p_limit` students (all when null), ties in the order of their first grade.
 create or replace function public.mejores_estudiantes(p_institution_id uuid, p_limit integer default 5) returns json
 language sql stable security invoker set search_path = public
 as $$
+  with promedios as (
+    select p.student_id, p.primera,
+           case when en_medio_decimo(p.exacto) then redondeo1(promedio_en_orden(p_institution_id, p.student_id))
+                else decimo_exacto(p.exacto) end as average
+    from promedios_ponderados(p_institution_id, false) p
+  )
   select coalesce(json_agg(json_build_object(
            'student_id', t.student_id,
            'full_name', t.full_name,
@@ -77,38 +107,46 @@ as $$
            'average', t.average) order by t.average desc, t.primera collate "C"), '[]'::json)
   from (
     select p.student_id, st.first_name || ' ' || st.last_name as full_name,
-           coalesce(sec.name, '') as section_name, redondeo1(p.promedio) as average, p.primera
-    from promedios_ponderados(p_institution_id, false) p
+           coalesce(sec.name, '') as section_name, p.average, p.primera
+    from promedios p
     join students st on st.id = p.student_id
     left join sections sec on sec.id = st.section_id
-    order by redondeo1(p.promedio) desc, p.primera collate "C"
+    order by p.average desc, p.primera collate "C"
     limit p_limit
   ) t
 $$;
 
 -- Per section: the plain mean of its students' unrounded averages, in the order sections
--- were first met (the phone sorts them by name in its own collation).
+-- were first met (the phone sorts them by name in its own collation). On a half, the mean is
+-- made again from each student's average as the phone made it, added in first-grade order.
 create or replace function public.promedios_por_seccion(p_institution_id uuid) returns json
 language sql stable security invoker set search_path = public
 as $$
+  with promedios as (
+    select * from promedios_ponderados(p_institution_id, true)
+  ), secciones as (
+    select section_id, sum(exacto) / count(*) as media, count(*) as alumnos, min(primera collate "C") as primera
+    from promedios
+    group by section_id
+  )
   select coalesce(json_agg(json_build_object(
            'section_id', s.section_id,
            'section_name', coalesce(sec.name, s.section_id::text),
-           'average', redondeo1(s.suma / s.alumnos),
+           'average', case
+             when en_medio_decimo(s.media) then redondeo1((
+               select sum(promedio_en_orden(p_institution_id, p.student_id) order by p.primera collate "C")
+               from promedios p where p.section_id = s.section_id) / s.alumnos)
+             else decimo_exacto(s.media)
+           end,
            'student_count', s.alumnos) order by s.primera collate "C"), '[]'::json)
-  from (
-    select p.section_id, sum(p.promedio order by p.primera collate "C") as suma, count(*) as alumnos,
-           min(p.primera collate "C") as primera
-    from promedios_ponderados(p_institution_id, true) p
-    group by p.section_id
-  ) s
+  from secciones s
   left join sections sec on sec.id = s.section_id
 $$;
 
 -- Per subject, over every period and student: the plain mean of its scores, in the order
 -- subjects were first met. The exact mean rounds the same as the phone's running sum except
--- when it lies on a half (mean × 20 an odd whole number): only then is the sum run again in
--- double precision and grade order, so a half falls where it fell on the phone.
+-- on a half: only then is the sum run again in double precision and grade order, so a half
+-- falls where it fell on the phone.
 create or replace function public.promedios_por_materia(p_institution_id uuid) returns json
 language sql stable security invoker set search_path = public
 as $$
@@ -122,10 +160,10 @@ as $$
            'subject_id', m.subject_id,
            'subject_name', coalesce(s.name, '—'),
            'average', case
-             when (m.suma * 20) % m.notas = 0 and ((m.suma * 20) / m.notas) % 2 = 1 then redondeo1((
+             when en_medio_decimo(m.suma / m.notas) then redondeo1((
                select sum(g.score::float8 order by g.id) from grades g
                where g.institution_id = p_institution_id and g.subject_id = m.subject_id) / m.notas)
-             else floor(m.suma * 10 / m.notas + 0.5)::float8 / 10
+             else decimo_exacto(m.suma / m.notas)
            end,
            'grade_count', m.notas) order by m.primera collate "C"), '[]'::json)
   from materias m
@@ -183,7 +221,8 @@ declare
   f text;
 begin
   foreach f in array array[
-    'promedios_por_estudiante(uuid)', 'promedios_ponderados(uuid, boolean)', 'mejores_estudiantes(uuid, integer)',
+    'promedios_por_estudiante(uuid)', 'promedios_ponderados(uuid, boolean)', 'promedio_en_orden(uuid, uuid)',
+    'en_medio_decimo(numeric)', 'decimo_exacto(numeric)', 'mejores_estudiantes(uuid, integer)',
     'promedios_por_seccion(uuid)', 'promedios_por_materia(uuid)', 'distribucion_de_notas(uuid)',
     'apreciaciones_del_lapso(uuid)']
   loop
