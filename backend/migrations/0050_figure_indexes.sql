@@ -18,3 +18,6 @@ create index if not exists payments_institution_verified_idx on public.payments 
 
 -- Expenses and payslips of an institution by month.
 create index if not exists expenses_institution_period_idx on public.expenses (institution_id, period);
+
+-- The students list is read whole in pages by surname.
+create index if not exists students_institution_surname_idx on public.students (institution_id, last_name, id);

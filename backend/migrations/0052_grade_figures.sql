@@ -202,18 +202,18 @@ as $$
     where institution_id = p_institution_id and active
     limit 1
   )
-  select json_build_object(
-    'lapso', p.name,
-    'redactadas', (
-      select count(*) from report_cards rc
-      where rc.institution_id = p_institution_id and rc.school_year_id = a.id
-        and jsonb_typeof(rc.appreciations -> p.name) = 'string'
-        and btrim(rc.appreciations ->> p.name,
-                  E' \t\n\r\u000b\u000c\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff') <> ''),
-    'total', (
-      select count(*) from report_cards rc
-      where rc.institution_id = p_institution_id and rc.school_year_id = a.id))
-  from anio a, periodo p
+  select json_build_object('lapso', p.name, 'redactadas', c.redactadas, 'total', c.total)
+  from anio a, periodo p,
+  lateral (
+    select count(*) as total,
+           count(*) filter (
+             where jsonb_typeof(rc.appreciations -> p.name) = 'string'
+               and btrim(rc.appreciations ->> p.name,
+                         E' \t\n\r\u000b\u000c\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff') <> ''
+           ) as redactadas
+    from report_cards rc
+    where rc.institution_id = p_institution_id and rc.school_year_id = a.id
+  ) c
 $$;
 
 do $$

@@ -134,6 +134,22 @@ describe('figures computed where the grades are', () => {
     expect(promedios[t.id]).toBeUndefined();
   });
 
+  test('appraisals: blanks of every kind the phone trims are not written, nor is a number', async () => {
+    const year = await uno(s.service, 'school_years', { institution_id: s.institutionId, name: '2026', active: true });
+    const lapso = (texto: unknown) => ({ 'Segundo lapso': texto });
+    await poner(
+      s.service,
+      'report_cards',
+      [lapso('\u00a0\u3000\n\t\u2028\ufeff'), lapso('Muy bien'), lapso(5), { 'Primer lapso': 'Bien' }].map((appreciations, i) => ({
+        institution_id: s.institutionId,
+        student_id: [p, q, r, t][i].id,
+        school_year_id: year.id,
+        appreciations,
+      })),
+    );
+    expect(await getApreciacionesDelLapso(s.institutionId)).toEqual({ lapso: 'Segundo lapso', redactadas: 1, total: 4 });
+  });
+
   test.each<[string, () => Promise<unknown>]>([
     ['getInstitutionAverages', () => getInstitutionAverages(s.institutionId)],
     ['getTopStudents', () => getTopStudents(s.institutionId, 5)],
