@@ -45,7 +45,9 @@ export interface BenchSql {
 export interface BenchRead {
   label: string;
   run: () => Promise<unknown>;
-  /** The same figure in one SQL statement, run as the user the read signed in as. */
+  /** The user the read runs as, signed in before it is timed; else whoever is signed in. */
+  as?: BenchUser;
+  /** The same figure in one SQL statement, run as the same user. */
   sql?: BenchSql;
 }
 
@@ -179,6 +181,7 @@ async function main() {
         const sqlTiempos: number[] = [];
         let primera: Cuenta = { requests: 0, rows: 0 };
         for (let i = 0; i < runs; i++) {
+          if (r.as) await ctx.signInAs(r.as);
           cuenta = { requests: 0, rows: 0 };
           const inicio = performance.now();
           await r.run();

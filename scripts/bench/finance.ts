@@ -122,14 +122,6 @@ const suite: BenchSuite = {
     );
 
     const today = new Date().toISOString().slice(0, 10);
-    const asAdmin = <T>(read: () => Promise<T>) => async () => {
-      await ctx.signInAs(admin);
-      return read();
-    };
-    const asGuardian = <T>(read: () => Promise<T>) => async () => {
-      await ctx.signInAs(representante);
-      return read();
-    };
     const sql = (text: string, ...params: unknown[]) => ({ text, params: [inst, ...params] });
     // The yardsticks: each figure as one plain aggregate, the way one would ask the database.
     const abonos = `
@@ -139,11 +131,12 @@ const suite: BenchSuite = {
       left join payment_allocations a on a.charge_id = c.id
       left join payments p on p.id = a.payment_id
       where c.institution_id = $1 and c.voided_at is null group by c.id`;
-    // Each run signs in first (one auth call, not counted as a table request).
+    // Each read signs in before it is timed.
     return [
       {
         label: `getDelinquency (${charges.length} charges)`,
-        run: asAdmin(() => getDelinquency(inst, today)),
+        as: admin,
+        run: () => getDelinquency(inst, today),
         sql: sql(
           `with t as (
              select distinct on (g.student_id) g.student_id, g.full_name, coalesce(g.parent_id::text, g.full_name || g.phone) as clave
@@ -157,7 +150,8 @@ const suite: BenchSuite = {
       },
       {
         label: 'getCollectionStats (current month)',
-        run: asAdmin(() => getCollectionStats(inst, mes(0))),
+        as: admin,
+        run: () => getCollectionStats(inst, mes(0)),
         sql: sql(
           `select sum(c.final_amount), sum(least(c.abonado, c.final_amount)),
                   (select sum(coalesce(final_amount, amount)) from payments where institution_id = $1 and status = 'reported')
@@ -167,7 +161,8 @@ const suite: BenchSuite = {
       },
       {
         label: 'getDineroPorMes (6 months)',
-        run: asAdmin(() => getDineroPorMes(inst)),
+        as: admin,
+        run: () => getDineroPorMes(inst),
         sql: sql(
           `select m, (select sum(amount) from payments where institution_id = $1 and status = 'verified'
                         and verified_at >= $2::date and to_char(verified_at, 'YYYY-MM') = m),
@@ -178,11 +173,11 @@ const suite: BenchSuite = {
           months,
         ),
       },
-      { label: 'getPayrollSummary', run: asAdmin(() => getPayrollSummary(inst)) },
-      { label: 'getPaymentsToVerify', run: asAdmin(() => getPaymentsToVerify(inst)) },
-      { label: `getThreads (${THREADS} threads, ${THREADS * MESSAGES_PER_THREAD} messages)`, run: asGuardian(() => getThreads(inst, representante.id)) },
-      { label: 'getUnreadMessagesCount', run: asGuardian(() => getUnreadMessagesCount(inst, representante.id)) },
-      { label: 'getFamilyAccountSummary', run: asGuardian(() => getFamilyAccountSummary(inst, representante.id)) },
+      { label: 'getPayrollSummary', as: admin, run: () => getPayrollSummary(inst) },
+      { label: 'getPaymentsToVerify', as: admin, run: () => getPaymentsToVerify(inst) },
+      { label: `getThreads (${THREADS} threads, ${THREADS * MESSAGES_PER_THREAD} messages)`, as: representante, run: () => getThreads(inst, representante.id) },
+      { label: 'getUnreadMessagesCount', as: representante, run: () => getUnreadMessagesCount(inst, representante.id) },
+      { label: 'getFamilyAccountSummary', as: representante, run: () => getFamilyAccountSummary(inst, representante.id) },
     ];
   },
 };

@@ -172,9 +172,10 @@ const suite: BenchSuite = {
       { label: 'getGradeTrend (one student)', run: () => data.getGradeTrend(inst, uno) },
       { label: 'getAttendance (one student)', run: () => data.getAttendance(inst, uno) },
       { label: 'getAchievementProgress (one student)', run: () => data.getAchievementProgress(inst, uno) },
-      { label: 'getEvaluationStats (teacher)', run: () => ctx.signInAs(ctx.users.profesor).then(() => data.getEvaluationStats(inst, sections[0], subjects[0])) },
+      { label: 'getEvaluationStats (teacher)', as: ctx.users.profesor, run: () => data.getEvaluationStats(inst, sections[0], subjects[0]) },
       {
         label: 'getSectionAverages (teacher)',
+        as: ctx.users.profesor,
         run: () => data.getSectionAverages(inst),
         sql: porSeccion,
       },
