@@ -1,9 +1,9 @@
 -- Indexes for the school-wide figures and the reads that still go through every row:
 -- each serves a filter on the institution with the order the figure walks the rows in.
 
--- Grades of an institution in id order (the honour roll, section and subject averages).
+-- Grades of an institution, in id order when a figure replays the phone's order.
 create index if not exists grades_institution_id_idx on public.grades (institution_id, id);
--- One student's grades in id order (the trend between periods).
+-- One student's grades in id order (the trend between periods, a student's average replayed).
 create index if not exists grades_student_id_idx on public.grades (student_id, id);
 
 -- Roll calls of an institution since a day, by status (rate, weekly trend, most absences).
@@ -15,9 +15,6 @@ create index if not exists charges_open_institution_due_idx on public.charges (i
 
 -- Verified money by day of verification (money per month).
 create index if not exists payments_institution_verified_idx on public.payments (institution_id, status, verified_at);
-
--- Expenses and payslips of an institution by month.
-create index if not exists expenses_institution_period_idx on public.expenses (institution_id, period);
 
 -- The students list is read whole in pages by surname.
 create index if not exists students_institution_surname_idx on public.students (institution_id, last_name, id);
