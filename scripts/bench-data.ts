@@ -1,20 +1,22 @@
 /**
  * Data layer benchmark (not a test): starts a local backend in memory, seeds a large school
- * and times each figure read, with the HTTP requests it made and the rows it moved.
- * Suites live in scripts/bench/*.ts. Run: npm run bench:data
+ * and times each figure read, with the HTTP requests it made and the rows it moved, beside
+ * the same figure computed by one direct SQL aggregate on the same database, as the same
+ * user (row rules on). Suites live in scripts/bench/*.ts. Run: npm run bench:data
+ * (BENCH_RUNS=n times each read n times and keeps the median; 3 by default).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { settingsFromEnv } from '../backend/src/config';
+import type { Claims } from '../backend/src/jwt';
+import { startServer, type RunningServer } from '../backend/src/server';
 
 // supabase-js wants a WebSocket constructor even though realtime is never used.
 if (typeof globalThis.WebSocket === 'undefined') (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-
-const ROOT = path.resolve(__dirname, '..');
 
 export interface BenchUser {
   id: string;
@@ -34,9 +36,19 @@ export interface BenchContext {
   signInAs(user: BenchUser): Promise<void>;
 }
 
+/** One direct SQL aggregate: the yardstick a figure read is measured against. */
+export interface BenchSql {
+  text: string;
+  params: unknown[];
+}
+
 export interface BenchRead {
   label: string;
   run: () => Promise<unknown>;
+  /** The user the read runs as, signed in before it is timed; else whoever is signed in. */
+  as?: BenchUser;
+  /** The same figure in one SQL statement, run as the same user. */
+  sql?: BenchSql;
 }
 
 export interface BenchSuite {
@@ -45,28 +57,29 @@ export interface BenchSuite {
   prepare(ctx: BenchContext): Promise<BenchRead[]>;
 }
 
-// --- backend -----------------------------------------------------------------------------
+// --- backend ---------------------------------------------------------------------------
 
-async function startBackend(): Promise<{ child: ChildProcess; url: string; anonKey: string; serviceKey: string }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['backend/src/main.ts', '--memory', '--port', '0', '--json'], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'pipe'],
-    env: { ...process.env, PUPITRA_HOST: '127.0.0.1' },
-  });
-  let err = '';
-  child.stderr!.on('data', (d) => (err += d));
-  const info = await new Promise<{ url: string; anonKey: string; serviceKey: string }>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const nl = out.indexOf('\n');
-      if (nl >= 0) resolve(JSON.parse(out.slice(0, nl)));
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited (${code}):\n${err}`)));
-  });
-  child.stdout!.resume();
-  return { child, ...info };
+/** In this process, so the yardstick queries reach the same database the reads do. */
+async function startBackend(): Promise<RunningServer> {
+  const settings = { ...settingsFromEnv(), dataDir: null, port: 0, host: '127.0.0.1' };
+  return startServer(settings, { log: (l) => process.stderr.write(`[backend] ${l}\n`) });
 }
+
+/** The claims of the user the client is signed in as, read from its access token. */
+async function claimsOf(app: SupabaseClient): Promise<Claims> {
+  const { data } = await app.auth.getSession();
+  const token = data.session?.access_token;
+  if (!token) throw new Error('no session for the SQL yardstick');
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Claims;
+}
+
+async function timeSql(backend: RunningServer, claims: Claims, sql: BenchSql): Promise<number> {
+  const inicio = performance.now();
+  await backend.db.asCaller(claims, (tx) => tx.query(sql.text, sql.params as any[]), () => false);
+  return performance.now() - inicio;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // --- counting client ---------------------------------------------------------------------
 
@@ -148,6 +161,7 @@ async function bigSchool(service: SupabaseClient, app: SupabaseClient): Promise<
 // --- run ---------------------------------------------------------------------------------
 
 async function main() {
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 1);
   const backend = await startBackend();
   try {
     const app = installShims(backend.url, backend.anonKey);
@@ -155,7 +169,7 @@ async function main() {
     const ctx = await bigSchool(service, app);
     const dir = path.join(__dirname, 'bench');
     const files = fs.readdirSync(dir).filter((f) => f.endsWith('.ts')).sort();
-    const filas: { suite: string; label: string; ms: number; requests: number; rows: number }[] = [];
+    const filas: { suite: string; label: string; ms: number; requests: number; rows: number; sqlMs: number | null }[] = [];
     for (const f of files) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const suite: BenchSuite = require(path.join(dir, f)).default;
@@ -163,22 +177,37 @@ async function main() {
       const reads = await suite.prepare(ctx);
       process.stderr.write(`[bench] ${suite.name}: seeded in ${Date.now() - t0} ms\n`);
       for (const r of reads) {
-        cuenta = { requests: 0, rows: 0 };
-        const inicio = performance.now();
-        await r.run();
-        filas.push({ suite: suite.name, label: r.label, ms: performance.now() - inicio, ...cuenta });
-        process.stderr.write(`[bench]   ${r.label}: ${(performance.now() - inicio).toFixed(0)} ms\n`);
+        const tiempos: number[] = [];
+        const sqlTiempos: number[] = [];
+        let primera: Cuenta = { requests: 0, rows: 0 };
+        for (let i = 0; i < runs; i++) {
+          if (r.as) await ctx.signInAs(r.as);
+          cuenta = { requests: 0, rows: 0 };
+          const inicio = performance.now();
+          await r.run();
+          tiempos.push(performance.now() - inicio);
+          if (i === 0) primera = cuenta;
+          if (r.sql) sqlTiempos.push(await timeSql(backend, await claimsOf(app), r.sql));
+        }
+        const fila = { suite: suite.name, label: r.label, ms: median(tiempos), ...primera, sqlMs: r.sql ? median(sqlTiempos) : null };
+        filas.push(fila);
+        process.stderr.write(`[bench]   ${r.label}: ${fila.ms.toFixed(0)} ms${fila.sqlMs === null ? '' : ` (SQL ${fila.sqlMs.toFixed(0)} ms)`}\n`);
       }
     }
     const ancho = Math.max(...filas.map((f) => f.label.length), 10);
-    console.log(`${'read'.padEnd(ancho)}  ${'ms'.padStart(8)}  ${'requests'.padStart(8)}  ${'rows'.padStart(8)}  suite`);
+    const col = (t: string, n = 8) => t.padStart(n);
+    console.log(`${'read'.padEnd(ancho)}  ${col('ms')}  ${col('requests')}  ${col('rows')}  ${col('SQL ms')}  ${col('ratio', 6)}  suite`);
     for (const f of filas) {
-      console.log(`${f.label.padEnd(ancho)}  ${f.ms.toFixed(0).padStart(8)}  ${String(f.requests).padStart(8)}  ${String(f.rows).padStart(8)}  ${f.suite}`);
+      const sql = f.sqlMs === null ? '—' : f.sqlMs.toFixed(0);
+      const ratio = f.sqlMs === null ? '—' : `${(f.ms / Math.max(f.sqlMs, 0.5)).toFixed(1)}×`;
+      console.log(
+        `${f.label.padEnd(ancho)}  ${col(f.ms.toFixed(0))}  ${col(String(f.requests))}  ${col(String(f.rows))}  ${col(sql)}  ${col(ratio, 6)}  ${f.suite}`,
+      );
     }
     const lentas = [...filas].sort((a, b) => b.ms - a.ms).slice(0, 5);
     console.log(`\nslowest: ${lentas.map((f) => `${f.label} ${f.ms.toFixed(0)} ms`).join(', ')}`);
   } finally {
-    backend.child.kill('SIGTERM');
+    await backend.close();
   }
 }
 

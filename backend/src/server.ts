@@ -8,6 +8,7 @@ import { bearer, corsHeaders, headerMap, HttpError, parseJson, readBody, sendJso
 import { Keys, type Claims } from './jwt';
 import { handleRest, loadCatalog } from './rest/handler';
 import type { SeedDb } from './seed-types';
+import { Estadisticas, filasEscritas } from './stats';
 import { Storage } from './storage';
 
 export interface RunningServer {
@@ -53,6 +54,8 @@ export async function startServer(
   const applied = await db.migrate();
   if (applied.length) log(`applied ${applied.join(', ')}`);
   await seedAll(db, settings.demoPassword, log);
+  const estadisticas = new Estadisticas(db, log);
+  await estadisticas.todas();
 
   const keys = new Keys(settings.jwtSecret);
   const [anonKey, serviceKey] = await Promise.all([keys.projectKey('anon'), keys.projectKey('service_role')]);
@@ -90,6 +93,9 @@ export async function startServer(
       (tx) => handleRest(tx, { method, path, query, headers: headerMap(req), body }, { maxRows: settings.maxRows, maxResponseRows: settings.maxResponseRows, catalog }),
       (r) => r.status < 400,
     );
+    if (out.status < 400 && (method === 'POST' || method === 'PATCH' || method === 'DELETE') && catalog.relations.get(path)?.kind === 'table') {
+      estadisticas.anotar(path, filasEscritas(body, out.headers, out.body));
+    }
     const payload = method === 'HEAD' || out.body === undefined ? '' : JSON.stringify(out.body);
     res.writeHead(out.status, {
       ...(payload ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),

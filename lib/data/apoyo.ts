@@ -1,3 +1,7 @@
+import { getSupabase } from '@/lib/supabase';
+
+import { datos } from './frame';
+
 /**
  * A read that has an answer to give when the backend fails, but must not store it:
  * raising lets the cache answer its last good copy, and the fallback carried by the
@@ -37,4 +41,17 @@ export function uno(rel: Row | Row[] | null | undefined): Row | null {
 /** Ascending comparison of two texts, for sorts on stored timestamps and dates. */
 export function porTexto(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * A figure the backend computes from the rows the caller may read (its row rules apply):
+ * one request, and only the answer travels.
+ */
+export async function cifra<T>(funcion: string, args: Record<string, unknown>): Promise<T | null> {
+  return datos<T>(await getSupabase().rpc(funcion, args));
+}
+
+/** The count a ranking asks the backend for; the caller's own slice still gives the final cut. */
+export function limiteDeLista(limit: number): number | null {
+  return Number.isFinite(limit) && limit >= 0 ? Math.floor(limit) : null;
 }

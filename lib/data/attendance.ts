@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
-import { cachedExport, fallar, filas, round1, todasLasFilas } from './frame';
-import { uno, type Row } from './apoyo';
+import { cachedExport, fallar, filas, round1, todasPorClave } from './frame';
+import { cifra, limiteDeLista, type Row } from './apoyo';
 
 export type AttendanceStatus = 'present' | 'late' | 'absent' | 'justified_absent';
 
@@ -52,16 +52,6 @@ const asistio = (status: string) => status === 'present' || status === 'late';
 /** The UTC calendar day of the moment `dias` days of 24 hours before now. */
 function diaUtcHace(dias: number): string {
   return new Date(Date.now() - dias * DIA_MS).toISOString().slice(0, 10);
-}
-
-/** Every attendance row of the institution since a day, in pages with a stable order. */
-function asistenciaDesde(institutionId: string, desdeDia: string, columnas: string, soloAusentes = false) {
-  const sb = getSupabase();
-  return todasLasFilas<Row>((desde, hasta) => {
-    let q = sb.from('attendance').select(columnas).eq('institution_id', institutionId);
-    if (soloAusentes) q = q.eq('status', 'absent');
-    return q.gte('date', desdeDia).order('id').range(desde, hasta);
-  });
 }
 
 export async function saveAttendance(
@@ -130,12 +120,16 @@ export const getAttendance = cachedExport(
   'getAttendance',
   async (institutionId: string, studentId: string, range?: DateRange | null): Promise<AttendanceSummary | null> => {
     const sb = getSupabase();
-    // Years of roll calls can pass the service's row cap, so the summary reads every page.
-    const rows = await todasLasFilas<Row>((desde, hasta) => {
-      let q = sb.from('attendance').select('date, status').eq('institution_id', institutionId).eq('student_id', studentId);
-      if (range) q = q.gte('date', range.from).lte('date', range.to);
-      return q.order('date', { ascending: false }).order('id').range(desde, hasta);
-    });
+    // Years of roll calls can pass the service's row cap, so the summary reads every page,
+    // keyed on the date: a student has one record a day.
+    const rows = await todasPorClave<Row>(
+      () => {
+        const q = sb.from('attendance').select('date, status').eq('institution_id', institutionId).eq('student_id', studentId);
+        return range ? q.gte('date', range.from).lte('date', range.to) : q;
+      },
+      'date',
+      true,
+    );
     if (rows.length === 0) return null;
     const cuenta = (s: AttendanceStatus) => rows.filter((r) => r.status === s).length;
     const present = cuenta('present');
@@ -156,11 +150,8 @@ export const getAttendance = cachedExport(
 
 export const getInstitutionAttendanceRate = cachedExport(
   'getInstitutionAttendanceRate',
-  async (institutionId: string): Promise<number | null> => {
-    const rows = await asistenciaDesde(institutionId, diaUtcHace(30), 'status');
-    if (rows.length === 0) return null;
-    return Math.round((rows.filter((r) => asistio(r.status)).length / rows.length) * 100);
-  },
+  async (institutionId: string): Promise<number | null> =>
+    cifra<number>('asistencia_de_la_institucion', { p_institution_id: institutionId, p_desde: diaUtcHace(30) }),
 );
 
 const SEMANAS = ['Esta semana', 'Semana pasada', 'Hace 2 sem', 'Hace 3 sem'];
@@ -168,15 +159,14 @@ const SEMANAS = ['Esta semana', 'Semana pasada', 'Hace 2 sem', 'Hace 3 sem'];
 export const getWeeklyAttendanceTrend = cachedExport(
   'getWeeklyAttendanceTrend',
   async (institutionId: string): Promise<WeeklyAttendancePoint[]> => {
-    const rows = await asistenciaDesde(institutionId, diaUtcHace(28), 'date, status');
-    const ahora = Date.now();
+    // Weeks count back from this phone's clock, as the day the window starts does.
+    const semanas = await cifra<Row[]>('asistencia_por_semana', {
+      p_institution_id: institutionId,
+      p_desde: diaUtcHace(28),
+      p_ahora_ms: Date.now(),
+    });
     const cubos = SEMANAS.map(() => ({ registros: 0, asistidos: 0 }));
-    for (const r of rows) {
-      const semanas = Math.floor((ahora - Date.parse(`${r.date}T00:00:00Z`)) / (7 * DIA_MS));
-      const cubo = cubos[Math.min(3, Math.max(0, semanas))];
-      cubo.registros += 1;
-      if (asistio(r.status)) cubo.asistidos += 1;
-    }
+    for (const w of semanas ?? []) cubos[Number(w.semana)] = { registros: Number(w.registros), asistidos: Number(w.asistidos) };
     return SEMANAS.map((label, i) => ({
       label,
       rate: cubos[i].registros === 0 ? 0 : Math.round((cubos[i].asistidos / cubos[i].registros) * 100),
@@ -187,27 +177,13 @@ export const getWeeklyAttendanceTrend = cachedExport(
 export const getTopAbsences = cachedExport(
   'getTopAbsences',
   async (institutionId: string, limit: number = 5): Promise<TopAbsence[]> => {
-    const rows = await asistenciaDesde(
-      institutionId,
-      diaUtcHace(30),
-      'student_id, status, students!inner(first_name, last_name, sections(name))',
-      true,
-    );
-    const porEstudiante = new Map<string, TopAbsence>();
-    for (const r of rows) {
-      const e = porEstudiante.get(r.student_id);
-      if (e) {
-        e.absences += 1;
-        continue;
-      }
-      const st = uno(r.students);
-      porEstudiante.set(r.student_id, {
-        studentId: r.student_id,
-        fullName: st ? `${st.first_name} ${st.last_name}` : '—',
-        sectionName: uno(st?.sections)?.name ?? '',
-        absences: 1,
-      });
-    }
-    return [...porEstudiante.values()].sort((a, b) => b.absences - a.absences).slice(0, limit);
+    const rows = await cifra<Row[]>('mas_ausencias', {
+      p_institution_id: institutionId,
+      p_desde: diaUtcHace(30),
+      p_limit: limiteDeLista(limit),
+    });
+    return (rows ?? [])
+      .map((r) => ({ studentId: r.student_id, fullName: r.full_name, sectionName: r.section_name, absences: Number(r.absences) }))
+      .slice(0, limit);
   },
 );

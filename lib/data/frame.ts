@@ -63,6 +63,37 @@ export async function todasLasFilas<T>(
   }
 }
 
+/** The query methods a keyset read needs; the service's query builders have them all. */
+export interface ConsultaPorClave {
+  order(columna: string, opciones?: { ascending?: boolean }): ConsultaPorClave;
+  gt(columna: string, valor: unknown): ConsultaPorClave;
+  lt(columna: string, valor: unknown): ConsultaPorClave;
+  limit(filas: number): PromiseLike<RespuestaBackend>;
+}
+
+/**
+ * Every row of one query, a page of 1000 at a time until a short page, each page asking for
+ * the rows after the last key read (`id > last`). Unlike an offset, a later page costs the
+ * backend no more than the first. The key must be unique within the query and selected;
+ * `consulta` builds the filtered query afresh for each page.
+ */
+export async function todasPorClave<T extends Record<string, any>>(
+  consulta: () => ConsultaPorClave,
+  clave = 'id',
+  descendente = false,
+): Promise<T[]> {
+  const todas: T[] = [];
+  let ultima: unknown = null;
+  for (;;) {
+    let q = consulta().order(clave, { ascending: !descendente });
+    if (ultima !== null) q = descendente ? q.lt(clave, ultima) : q.gt(clave, ultima);
+    const pagina = filas<T>(await q.limit(TAMANO_PAGINA));
+    todas.push(...pagina);
+    if (pagina.length < TAMANO_PAGINA) return todas;
+    ultima = pagina[pagina.length - 1][clave];
+  }
+}
+
 function redondear(x: number, factor: number): number {
   const r = Math.round(x * factor) / factor;
   // Math.round gives -0 for small negatives; a figure reads better as 0.

@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
-import { cachedExport, cociente, datos, fallar, filas, limpiar, round1, todasLasFilas } from './frame';
-import { uno, type Row } from './apoyo';
+import { cachedExport, cociente, datos, fallar, filas, limpiar, round1, todasPorClave } from './frame';
+import { cifra, limiteDeLista, uno, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
 export interface Grade {
@@ -276,39 +276,8 @@ export const getEvaluationPeriods = cachedExport(
 
 export const getInstitutionAverages = cachedExport(
   'getInstitutionAverages',
-  async (institutionId: string): Promise<AverageByStudent> => {
-    const sb = getSupabase();
-    const [periodoRes, materiasRes] = await Promise.all([
-      leerPeriodoActivo(institutionId, 'id'),
-      sb.from('subjects').select('id, weight').eq('institution_id', institutionId),
-    ]);
-    const periodo = datos<Row>(periodoRes);
-    const materias = filas<Row>(materiasRes);
-    if (!periodo) return {};
-    const pesos = new Map(materias.map((m) => [m.id as string, Number(m.weight) || 1]));
-    const filasVista = await todasLasFilas<Row>((desde, hasta) =>
-      sb
-        .from('student_averages_seguro')
-        .select('student_id, subject_id, average')
-        .eq('institution_id', institutionId)
-        .eq('period_id', periodo.id)
-        .order('student_id')
-        .order('subject_id')
-        .range(desde, hasta),
-    );
-    const sumas = new Map<string, { suma: number; pesos: number }>();
-    for (const r of filasVista) {
-      if (r.average == null) continue;
-      const peso = pesos.get(r.subject_id) ?? 1;
-      const s = sumas.get(r.student_id) ?? { suma: 0, pesos: 0 };
-      s.suma += round1(Number(r.average)) * peso;
-      s.pesos += peso;
-      sumas.set(r.student_id, s);
-    }
-    const promedios: AverageByStudent = {};
-    for (const [id, s] of sumas) promedios[id] = round1(s.suma / s.pesos);
-    return promedios;
-  },
+  async (institutionId: string): Promise<AverageByStudent> =>
+    (await cifra<AverageByStudent>('promedios_por_estudiante', { p_institution_id: institutionId })) ?? {},
 );
 
 /**
@@ -349,84 +318,29 @@ function agrupar(rows: Row[], clave: (r: Row) => string | null | undefined): Map
   return grupos;
 }
 
-interface PromedioDeEstudiante {
-  studentId: string;
-  average: number;
-  primera: Row;
-}
-
-/**
- * Each student's weighted average over all periods, unrounded, in order of first appearance.
- * A student whose weights sum to 0 has no average and is left out.
- */
-export function perStudentAverages(rows: Row[]): PromedioDeEstudiante[] {
-  const lista: PromedioDeEstudiante[] = [];
-  for (const [studentId, propias] of agrupar(rows, (r) => r.student_id)) {
-    const average = mediaPonderada(propias);
-    if (average !== null) lista.push({ studentId, average, primera: propias[0] });
-  }
-  return lista;
-}
-
-/** Every grade of the institution's active students, in pages with a stable order. */
-function gradosDeActivos(institutionId: string, columnas: string) {
-  const sb = getSupabase();
-  return todasLasFilas<Row>((desde, hasta) =>
-    sb
-      .from('grades')
-      .select(columnas)
-      .eq('institution_id', institutionId)
-      .eq('students.active', true)
-      .order('id')
-      .range(desde, hasta),
-  );
-}
-
 export const getTopStudents = cachedExport(
   'getTopStudents',
   async (institutionId: string, limit: number = 5): Promise<TopStudent[]> => {
-    const rows = await gradosDeActivos(
-      institutionId,
-      'score, subject_id, student_id, subjects(weight), students!inner(first_name, last_name, section_id, active, sections(name))',
-    );
-    const top = perStudentAverages(rows).map(({ studentId, average, primera }) => {
-      const st = uno(primera.students);
-      return {
-        studentId,
-        fullName: st ? `${st.first_name} ${st.last_name}` : '—',
-        sectionName: uno(st?.sections)?.name ?? '',
-        average: round1(average),
-      };
-    });
-    // Array sort is stable, so ties keep first-seen order.
-    return top.sort((a, b) => b.average - a.average).slice(0, limit);
+    // Ranked in the backend (ties in the order of each student's first grade); the slice keeps
+    // a limit that is not a whole count working as it always did.
+    const rows = await cifra<Row[]>('mejores_estudiantes', { p_institution_id: institutionId, p_limit: limiteDeLista(limit) });
+    return (rows ?? [])
+      .map((r) => ({ studentId: r.student_id, fullName: r.full_name, sectionName: r.section_name, average: Number(r.average) }))
+      .slice(0, limit);
   },
 );
 
 export const getSectionAverages = cachedExport(
   'getSectionAverages',
   async (institutionId: string): Promise<SectionAverage[]> => {
-    const rows = await gradosDeActivos(
-      institutionId,
-      'score, subject_id, student_id, subjects(weight), students!inner(section_id, active, sections(name))',
-    );
-    const conSeccion = rows.filter((r) => uno(r.students)?.section_id);
-    const secciones = new Map<string, { nombre: string; promedios: number[] }>();
-    for (const { average, primera } of perStudentAverages(conSeccion)) {
-      const st = uno(primera.students)!;
-      let s = secciones.get(st.section_id);
-      if (!s) {
-        s = { nombre: uno(st.sections)?.name ?? st.section_id, promedios: [] };
-        secciones.set(st.section_id, s);
-      }
-      s.promedios.push(average);
-    }
-    return [...secciones]
-      .map(([sectionId, s]) => ({
-        sectionId,
-        sectionName: s.nombre,
-        average: round1(media(s.promedios)),
-        studentCount: s.promedios.length,
+    const rows = await cifra<Row[]>('promedios_por_seccion', { p_institution_id: institutionId });
+    // The backend answers sections as first met; names sort in the device's collation.
+    return (rows ?? [])
+      .map((r) => ({
+        sectionId: r.section_id,
+        sectionName: r.section_name,
+        average: Number(r.average),
+        studentCount: Number(r.student_count),
       }))
       .sort((a, b) => a.sectionName.localeCompare(b.sectionName));
   },
@@ -435,30 +349,14 @@ export const getSectionAverages = cachedExport(
 export const getSubjectAveragesReport = cachedExport(
   'getSubjectAveragesReport',
   async (institutionId: string): Promise<SubjectAverage[]> => {
-    const sb = getSupabase();
-    const rows = await todasLasFilas<Row>((desde, hasta) =>
-      sb
-        .from('grades')
-        .select('score, subject_id, subjects(name)')
-        .eq('institution_id', institutionId)
-        .order('id')
-        .range(desde, hasta),
-    );
-    const materias = new Map<string, { nombre: string; notas: number[] }>();
-    for (const r of rows) {
-      let m = materias.get(r.subject_id);
-      if (!m) {
-        m = { nombre: uno(r.subjects)?.name ?? '—', notas: [] };
-        materias.set(r.subject_id, m);
-      }
-      m.notas.push(Number(r.score));
-    }
-    return [...materias]
-      .map(([subjectId, m]) => ({
-        subjectId,
-        subjectName: m.nombre,
-        average: round1(media(m.notas)),
-        gradeCount: m.notas.length,
+    const rows = await cifra<Row[]>('promedios_por_materia', { p_institution_id: institutionId });
+    // Subjects come as first met, so the stable sort keeps ties in that order.
+    return (rows ?? [])
+      .map((r) => ({
+        subjectId: r.subject_id,
+        subjectName: r.subject_name,
+        average: Number(r.average),
+        gradeCount: Number(r.grade_count),
       }))
       .sort((a, b) => b.average - a.average);
   },
@@ -467,27 +365,13 @@ export const getSubjectAveragesReport = cachedExport(
 export const getGradeDistribution = cachedExport(
   'getGradeDistribution',
   async (institutionId: string): Promise<GradeDistribution> => {
-    const sb = getSupabase();
-    const periodo = datos<Row>(await leerPeriodoActivo(institutionId, 'id, name'));
-    const notas = periodo
-      ? (
-          await todasLasFilas<Row>((desde, hasta) =>
-            sb
-              .from('grades')
-              .select('score')
-              .eq('institution_id', institutionId)
-              .eq('period_id', periodo.id)
-              .order('id')
-              .range(desde, hasta),
-          )
-        ).map((r) => Number(r.score))
-      : [];
+    const d = await cifra<Row>('distribucion_de_notas', { p_institution_id: institutionId });
     return {
-      lapso: periodo?.name ?? null,
+      lapso: d?.lapso ?? null,
       bandas: [
-        { range: '1-9', label: 'Crítico', count: notas.filter((n) => n < 10).length, tone: 'bad' },
-        { range: '10-15', label: 'En proceso', count: notas.filter((n) => n >= 10 && n < 16).length, tone: 'warn' },
-        { range: '16-20', label: 'Excelente', count: notas.filter((n) => n >= 16).length, tone: 'ok' },
+        { range: '1-9', label: 'Crítico', count: Number(d?.criticos ?? 0), tone: 'bad' },
+        { range: '10-15', label: 'En proceso', count: Number(d?.en_proceso ?? 0), tone: 'warn' },
+        { range: '16-20', label: 'Excelente', count: Number(d?.excelentes ?? 0), tone: 'ok' },
       ],
     };
   },
@@ -497,14 +381,12 @@ export const getGradeTrend = cachedExport(
   'getGradeTrend',
   async (institutionId: string, studentId: string): Promise<GradeTrend | null> => {
     const sb = getSupabase();
-    const rows = await todasLasFilas<Row>((desde, hasta) =>
+    const rows = await todasPorClave<Row>(() =>
       sb
         .from('grades')
-        .select('score, subject_id, period_id, subjects(weight), evaluation_periods(name, order_num)')
+        .select('id, score, subject_id, period_id, subjects(weight), evaluation_periods(name, order_num)')
         .eq('institution_id', institutionId)
-        .eq('student_id', studentId)
-        .order('id')
-        .range(desde, hasta),
+        .eq('student_id', studentId),
     );
     const conPeriodo = rows.filter((r) => r.period_id && uno(r.evaluation_periods));
     const grupos = [...agrupar(conPeriodo, (r) => r.period_id).values()]
@@ -532,33 +414,7 @@ export const getGradeTrend = cachedExport(
 export const getApreciacionesDelLapso = cachedExport(
   'getApreciacionesDelLapso',
   async (institutionId: string): Promise<ApreciacionesDelLapso | null> => {
-    const sb = getSupabase();
-    const [anioRes, periodoRes] = await Promise.all([
-      sb
-        .from('school_years')
-        .select('id')
-        .eq('institution_id', institutionId)
-        .eq('active', true)
-        .limit(1)
-        .maybeSingle(),
-      leerPeriodoActivo(institutionId, 'name'),
-    ]);
-    const anio = datos<Row>(anioRes);
-    const periodo = datos<Row>(periodoRes);
-    if (!anio || !periodo) return null;
-    const boletas = await todasLasFilas<Row>((desde, hasta) =>
-      sb
-        .from('report_cards')
-        .select('appreciations')
-        .eq('institution_id', institutionId)
-        .eq('school_year_id', anio.id)
-        .order('id')
-        .range(desde, hasta),
-    );
-    const redactadas = boletas.filter((b) => {
-      const texto = b.appreciations?.[periodo.name];
-      return typeof texto === 'string' && texto.trim() !== '';
-    }).length;
-    return { lapso: periodo.name, redactadas, total: boletas.length };
+    const r = await cifra<Row>('apreciaciones_del_lapso', { p_institution_id: institutionId });
+    return r ? { lapso: r.lapso, redactadas: Number(r.redactadas), total: Number(r.total) } : null;
   },
 );

@@ -1,6 +1,6 @@
 import { getSupabase } from '@/lib/supabase';
 
-import { cachedExport, datos, fallar, filas, limpiar, todasLasFilas, valorDe } from './frame';
+import { cachedExport, datos, fallar, filas, limpiar, todasLasFilas, todasPorClave, valorDe } from './frame';
 import { conRespaldo, Respaldo, uno, type Row } from './apoyo';
 
 export interface Student {
@@ -243,14 +243,12 @@ export async function fetchTeachersLite(institutionId: string): Promise<TeacherL
   const [docentes, asignadas, horario] = await Promise.allSettled([
     sb.from('teachers').select(TEACHER_SELECT).eq('institution_id', institutionId).order('full_name'),
     sb.from('teacher_section').select('teacher_id, sections(name)').eq('institution_id', institutionId),
-    todasLasFilas<Row>((desde, hasta) =>
+    todasPorClave<Row>(() =>
       sb
         .from('class_schedule')
-        .select('teacher_id, sections!inner(name, institution_id)')
+        .select('id, teacher_id, sections!inner(name, institution_id)')
         .eq('sections.institution_id', institutionId)
-        .not('teacher_id', 'is', null)
-        .order('id')
-        .range(desde, hasta),
+        .not('teacher_id', 'is', null),
     ),
   ]);
   const clases = valorDe(horario);

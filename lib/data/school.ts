@@ -1,5 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
-import { cachedExport, datos, DIA_CORTO, fallar, filas, hhmm, todasLasFilas } from './frame';
+import { cachedExport, datos, DIA_CORTO, fallar, filas, hhmm, todasPorClave } from './frame';
 import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
 
 export const APPLICANT_STAGES = ['solicitud', 'entrevista', 'aceptado', 'inscrito'] as const;
@@ -277,8 +277,8 @@ export const getOperationsSummary = conRespaldo(
   cachedExport('getOperationsSummary', async (institutionId: string): Promise<OperationsSummary> => {
     const supabase = getSupabase();
     // The row rules pick the institution's applicants; paged so a large pipeline is counted whole.
-    const applicantsRead = todasLasFilas<Row>((desde, hasta) =>
-      supabase.from('applicants').select('stage_id, status').eq('archived', false).order('id').range(desde, hasta),
+    const applicantsRead = todasPorClave<Row>(() =>
+      supabase.from('applicants').select('id, stage_id, status').eq('archived', false),
     ).then(
       (rows) => ({ rows, error: null as string | null }),
       (e: Error) => ({ rows: [] as Row[], error: e.message }),

@@ -122,24 +122,62 @@ const suite: BenchSuite = {
     );
 
     const today = new Date().toISOString().slice(0, 10);
-    const asAdmin = <T>(read: () => Promise<T>) => async () => {
-      await ctx.signInAs(admin);
-      return read();
-    };
-    const asGuardian = <T>(read: () => Promise<T>) => async () => {
-      await ctx.signInAs(representante);
-      return read();
-    };
-    // Each run signs in first (one auth call, not counted as a table request).
+    const sql = (text: string, ...params: unknown[]) => ({ text, params: [inst, ...params] });
+    // The yardsticks: each figure as one plain aggregate, the way one would ask the database.
+    const abonos = `
+      select c.id, c.student_id, c.due_date, c.final_amount,
+             coalesce(sum(a.amount) filter (where p.status = 'verified'), 0) as abonado
+      from charges c
+      left join payment_allocations a on a.charge_id = c.id
+      left join payments p on p.id = a.payment_id
+      where c.institution_id = $1 and c.voided_at is null group by c.id`;
+    // Each read signs in before it is timed.
     return [
-      { label: `getDelinquency (${charges.length} charges)`, run: asAdmin(() => getDelinquency(inst, today)) },
-      { label: 'getCollectionStats (current month)', run: asAdmin(() => getCollectionStats(inst, mes(0))) },
-      { label: 'getDineroPorMes (6 months)', run: asAdmin(() => getDineroPorMes(inst)) },
-      { label: 'getPayrollSummary', run: asAdmin(() => getPayrollSummary(inst)) },
-      { label: 'getPaymentsToVerify', run: asAdmin(() => getPaymentsToVerify(inst)) },
-      { label: `getThreads (${THREADS} threads, ${THREADS * MESSAGES_PER_THREAD} messages)`, run: asGuardian(() => getThreads(inst, representante.id)) },
-      { label: 'getUnreadMessagesCount', run: asGuardian(() => getUnreadMessagesCount(inst, representante.id)) },
-      { label: 'getFamilyAccountSummary', run: asGuardian(() => getFamilyAccountSummary(inst, representante.id)) },
+      {
+        label: `getDelinquency (${charges.length} charges)`,
+        as: admin,
+        run: () => getDelinquency(inst, today),
+        sql: sql(
+          `with t as (
+             select distinct on (g.student_id) g.student_id, g.full_name, coalesce(g.parent_id::text, g.full_name || g.phone) as clave
+             from student_guardians g order by g.student_id, g.is_primary desc, 3)
+           select t.clave, min(t.full_name), array_agg(distinct st.first_name), sum(c.final_amount - c.abonado), max($2::date - c.due_date)
+           from (${abonos}) c join students st on st.id = c.student_id left join t on t.student_id = c.student_id
+           where c.due_date < $2::date and c.final_amount - c.abonado > 0
+           group by 1 having count(*) >= 2 order by 5 desc`,
+          today,
+        ),
+      },
+      {
+        label: 'getCollectionStats (current month)',
+        as: admin,
+        run: () => getCollectionStats(inst, mes(0)),
+        sql: sql(
+          `select sum(c.final_amount), sum(least(c.abonado, c.final_amount)),
+                  (select sum(coalesce(final_amount, amount)) from payments where institution_id = $1 and status = 'reported')
+           from (${abonos}) c where to_char(c.due_date, 'YYYY-MM') = $2 and c.final_amount > 0`,
+          mes(0),
+        ),
+      },
+      {
+        label: 'getDineroPorMes (6 months)',
+        as: admin,
+        run: () => getDineroPorMes(inst),
+        sql: sql(
+          `select m, (select sum(amount) from payments where institution_id = $1 and status = 'verified'
+                        and verified_at >= $2::date and to_char(verified_at, 'YYYY-MM') = m),
+                     (select sum(amount) from expenses where institution_id = $1 and incurred_on >= $2::date and period = m)
+                     + (select coalesce(sum(gross_total), 0) from payslips where institution_id = $1 and period = m and status <> 'draft')
+           from unnest($3::text[]) as m`,
+          `${months[0]}-01`,
+          months,
+        ),
+      },
+      { label: 'getPayrollSummary', as: admin, run: () => getPayrollSummary(inst) },
+      { label: 'getPaymentsToVerify', as: admin, run: () => getPaymentsToVerify(inst) },
+      { label: `getThreads (${THREADS} threads, ${THREADS * MESSAGES_PER_THREAD} messages)`, as: representante, run: () => getThreads(inst, representante.id) },
+      { label: 'getUnreadMessagesCount', as: representante, run: () => getUnreadMessagesCount(inst, representante.id) },
+      { label: 'getFamilyAccountSummary', as: representante, run: () => getFamilyAccountSummary(inst, representante.id) },
     ];
   },
 };

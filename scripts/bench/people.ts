@@ -79,24 +79,106 @@ const suite: BenchSuite = {
     const data = await import('@/lib/data');
     await ctx.signInAs(ctx.users.admin);
     const uno = students[0];
+    const hace = (dias: number) => new Date(Date.now() - dias * 86_400_000).toISOString().slice(0, 10);
+    const sql = (text: string, ...params: unknown[]) => ({ text, params: [inst, ...params] });
+    // The yardsticks: each figure as one plain aggregate, the way one would ask the database.
+    const porEstudiante = `
+      with m as (
+        select g.student_id, g.subject_id, avg(g.score) as media
+        from grades g join students st on st.id = g.student_id
+        where g.institution_id = $1 and st.active group by 1, 2)
+      select m.student_id, sum(m.media * coalesce(s.weight, 1)) / nullif(sum(coalesce(s.weight, 1)), 0) as promedio
+      from m left join subjects s on s.id = m.subject_id group by 1`;
+    const porSeccion = sql(`
+      select st.section_id, sec.name, round(avg(e.promedio)::numeric, 1), count(*)
+      from (${porEstudiante}) e join students st on st.id = e.student_id left join sections sec on sec.id = st.section_id
+      where st.section_id is not null group by 1, 2 order by 2`);
+    const porSemana = `
+      select least(3, greatest(0, floor((current_date - date) / 7))) as semana,
+             round(100.0 * count(*) filter (where status in ('present', 'late')) / count(*))
+      from attendance where institution_id = $1 and date >= $2 group by 1`;
     const reads: BenchRead[] = [
-      { label: 'getInstitutionAverages', run: () => data.getInstitutionAverages(inst) },
-      { label: 'getTopStudents', run: () => data.getTopStudents(inst, 5) },
-      { label: 'getSectionAverages', run: () => data.getSectionAverages(inst) },
-      { label: 'getSubjectAveragesReport', run: () => data.getSubjectAveragesReport(inst) },
-      { label: 'getGradeDistribution', run: () => data.getGradeDistribution(inst) },
-      { label: 'getApreciacionesDelLapso', run: () => data.getApreciacionesDelLapso(inst) },
-      { label: 'getInstitutionAttendanceRate', run: () => data.getInstitutionAttendanceRate(inst) },
-      { label: 'getWeeklyAttendanceTrend', run: () => data.getWeeklyAttendanceTrend(inst) },
-      { label: 'getTopAbsences', run: () => data.getTopAbsences(inst, 5) },
+      {
+        label: 'getInstitutionAverages',
+        run: () => data.getInstitutionAverages(inst),
+        sql: sql(`
+          with p as (select id from evaluation_periods where institution_id = $1 and active limit 1),
+          m as (select student_id, subject_id, round(avg(score), 1) as media from grades
+                where institution_id = $1 and period_id = (select id from p) group by 1, 2)
+          select m.student_id, round(sum(m.media * coalesce(nullif(s.weight, 0), 1)) / sum(coalesce(nullif(s.weight, 0), 1)), 1)
+          from m left join subjects s on s.id = m.subject_id group by 1`),
+      },
+      {
+        label: 'getTopStudents',
+        run: () => data.getTopStudents(inst, 5),
+        sql: sql(`
+          select st.id, st.first_name || ' ' || st.last_name, sec.name, round(e.promedio::numeric, 1) as promedio
+          from (${porEstudiante}) e join students st on st.id = e.student_id left join sections sec on sec.id = st.section_id
+          order by 4 desc nulls last limit 5`),
+      },
+      {
+        label: 'getSectionAverages',
+        run: () => data.getSectionAverages(inst),
+        sql: porSeccion,
+      },
+      {
+        label: 'getSubjectAveragesReport',
+        run: () => data.getSubjectAveragesReport(inst),
+        sql: sql(`
+          select g.subject_id, s.name, round(avg(g.score), 1), count(*)
+          from grades g left join subjects s on s.id = g.subject_id where g.institution_id = $1 group by 1, 2 order by 3 desc`),
+      },
+      {
+        label: 'getGradeDistribution',
+        run: () => data.getGradeDistribution(inst),
+        sql: sql(`
+          with p as (select id, name from evaluation_periods where institution_id = $1 and active limit 1)
+          select (select name from p), count(*) filter (where score < 10), count(*) filter (where score >= 10 and score < 16),
+                 count(*) filter (where score >= 16)
+          from grades where institution_id = $1 and period_id = (select id from p)`),
+      },
+      {
+        label: 'getApreciacionesDelLapso',
+        run: () => data.getApreciacionesDelLapso(inst),
+        sql: sql(`
+          with y as (select id from school_years where institution_id = $1 and active limit 1),
+          p as (select name from evaluation_periods where institution_id = $1 and active limit 1)
+          select count(*) filter (where btrim(rc.appreciations ->> p.name) <> ''), count(*)
+          from report_cards rc, p where rc.institution_id = $1 and rc.school_year_id = (select id from y)`),
+      },
+      {
+        label: 'getInstitutionAttendanceRate',
+        run: () => data.getInstitutionAttendanceRate(inst),
+        sql: sql(
+          `select round(100.0 * count(*) filter (where status in ('present', 'late')) / nullif(count(*), 0))
+           from attendance where institution_id = $1 and date >= $2`,
+          hace(30),
+        ),
+      },
+      { label: 'getWeeklyAttendanceTrend', run: () => data.getWeeklyAttendanceTrend(inst), sql: sql(porSemana, hace(28)) },
+      {
+        label: 'getTopAbsences',
+        run: () => data.getTopAbsences(inst, 5),
+        sql: sql(
+          `select st.id, st.first_name || ' ' || st.last_name, sec.name, count(*)
+           from attendance a join students st on st.id = a.student_id left join sections sec on sec.id = st.section_id
+           where a.institution_id = $1 and a.status = 'absent' and a.date >= $2 group by 1, 2, 3 order by 4 desc limit 5`,
+          hace(30),
+        ),
+      },
       { label: 'getInstitutionStudents', run: () => data.getInstitutionStudents(inst) },
       { label: 'getTeachers', run: () => data.getTeachers(inst) },
       { label: 'getSubjectGrades (one student)', run: () => data.getSubjectGrades(inst, uno) },
       { label: 'getGradeTrend (one student)', run: () => data.getGradeTrend(inst, uno) },
       { label: 'getAttendance (one student)', run: () => data.getAttendance(inst, uno) },
       { label: 'getAchievementProgress (one student)', run: () => data.getAchievementProgress(inst, uno) },
-      { label: 'getEvaluationStats (teacher)', run: () => ctx.signInAs(ctx.users.profesor).then(() => data.getEvaluationStats(inst, sections[0], subjects[0])) },
-      { label: 'getSectionAverages (teacher)', run: () => data.getSectionAverages(inst) },
+      { label: 'getEvaluationStats (teacher)', as: ctx.users.profesor, run: () => data.getEvaluationStats(inst, sections[0], subjects[0]) },
+      {
+        label: 'getSectionAverages (teacher)',
+        as: ctx.users.profesor,
+        run: () => data.getSectionAverages(inst),
+        sql: porSeccion,
+      },
     ];
     return reads;
   },

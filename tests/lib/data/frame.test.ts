@@ -10,6 +10,7 @@ import {
   r2,
   round1,
   todasLasFilas,
+  todasPorClave,
 } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
 import { cacheKeys, contandoPeticiones, escuelaUno, olvidarCache, poner, type EscuelaUno } from '@/tests/helpers/fixtures-one';
@@ -102,6 +103,33 @@ describe('against the backend', () => {
     expect(valor).toHaveLength(n);
     expect(new Set(valor.map((r) => r.id)).size).toBe(n);
     expect(peticiones).toHaveLength(requests);
+  });
+
+  const porClave = (studentId: string, fallarDesde = 1) => {
+    let pagina = 0;
+    return todasPorClave<{ id: string }>(() =>
+      getSupabase()
+        .from('grades')
+        .select(pagina++ >= fallarDesde ? 'id, no_such_column' : 'id')
+        .eq('student_id', studentId),
+    );
+  };
+
+  test.each([
+    [999, 1],
+    [1000, 2],
+    [1001, 2],
+  ])('by key: %p rows come whole in %p requests, each after the last id read', async (n, requests) => {
+    const { valor, peticiones } = await contandoPeticiones(() => porClave(muchos[String(n)], Infinity));
+    expect(valor.map((r) => r.id)).toEqual(valor.map((r) => r.id).sort());
+    expect(new Set(valor.map((r) => r.id)).size).toBe(n);
+    expect(peticiones).toHaveLength(requests);
+    expect(peticiones.every((u) => /limit=1000/.test(u) && !/offset=/.test(u))).toBe(true);
+    if (requests > 1) expect(peticiones[1]).toContain(`id=gt.${valor[999].id}`);
+  });
+
+  test('by key: an error on the second page raises it, not the first page', async () => {
+    await expect(porClave(muchos['1001'])).rejects.toThrow(/no_such_column/);
   });
 
   test('an error on the second page raises it, not the first page', async () => {
