@@ -96,7 +96,7 @@ describe('administration: students and teachers files', () => {
     await page.getByRole('link', { name: 'WhatsApp' }).waitFor();
     await page.getByText('Cuenta activa').waitFor();
 
-    await page.getByRole('tab', { name: 'Pagos' }).click();
+    await page.getByRole('tab', { name: 'Pagos', exact: true }).click();
     await page.getByText(/^Pagado el \d{1,2} \S+ · Transferencia$/).first().waitFor({ timeout: 20000 });
     await page.getByText(/^Bruto \$ [\d.,]+ · aprobado, por pagar$/).waitFor();
 
@@ -108,7 +108,7 @@ describe('administration: students and teachers files', () => {
     await page.getByText('De licencia').waitFor({ timeout: 20000 });
     await page.getByText('Invitación pendiente').waitFor();
     assert.equal(await page.getByRole('link', { name: 'Llamar' }).count(), 0);
-    await page.getByRole('tab', { name: 'Pagos' }).click();
+    await page.getByRole('tab', { name: 'Pagos', exact: true }).click();
     await page.getByText('Todavía no hay recibos de nómina de este docente.').waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);
     await page.context().close();

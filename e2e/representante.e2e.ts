@@ -131,8 +131,10 @@ describe('the guardian on the web build', () => {
     await enRevision.waitFor(T);
     assert.equal(await enRevision.getByRole('button', { name: 'Reportar pago' }).count(), 0);
 
-    // A fresh visit reads it back from the backend as reported.
+    // A fresh visit reads it back from the backend as reported. The address /pagos is shared
+    // with the administration's group, so a reload lands on the guardian's home first.
     await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.getByText('Pagos', { exact: true }).last().click();
     await page.getByText(CUOTA, { exact: true }).waitFor(T);
     await enRevision.waitFor(T);
     assert.deepEqual(errors, []);
