@@ -58,11 +58,19 @@ test('first launch: plain start screen, then the login at /login', async () => {
   expect(r.getPathname()).toBe('/login');
 });
 
+// The teacher's own home greets by first name; the other groups still show the stand-in home.
+const LLEGADA: Record<Session['role'], string | RegExp> = {
+  profesor: /, Persona!$/,
+  admin: 'Persona admin',
+  representante: 'Persona representante',
+  estudiante: 'Persona estudiante',
+};
+
 test.each(['profesor', 'admin', 'representante', 'estudiante'] as const)(
   'a stored %s session opens its home without the login', async (role) => {
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion(role)));
   const r = renderRouter(APP, { initialUrl: '/' });
-  expect(await screen.findByText(`Persona ${role}`)).toBeTruthy();
+  expect(await screen.findByText(LLEGADA[role])).toBeTruthy();
   expect(screen.queryByText('¡Qué bueno verte!')).toBeNull();
   expect(r.getSegments()[0]).toBe(`(${role})`);
 });
