@@ -18,7 +18,7 @@ import { SESION, alumno, diferida, fila } from './apoyo';
 
 jest.mock('@/lib/session', () => {
   const { SESION: s } = jest.requireActual('./apoyo');
-  return { ...jest.requireActual('@/lib/session'), useSession: () => ({ session: s }) };
+  return { useSession: () => ({ session: s }) };
 });
 jest.mock('@/lib/data', () => ({
   getTeacherAssignments: jest.fn(),
