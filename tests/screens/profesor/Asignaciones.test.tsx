@@ -15,18 +15,8 @@ import { Asignaciones } from '@/screens/profesor/Asignaciones';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { SESION: s } = jest.requireActual('./apoyo');
-  return { useSession: () => ({ session: s }) };
-});
-jest.mock('@/lib/data', () => ({
-  getTeacherAssignments: jest.fn(),
-  getSectionStudents: jest.fn(),
-  getAssignments: jest.fn(),
-  createAssignment: jest.fn(),
-  getSubmissions: jest.fn(),
-  toggleSubmission: jest.fn(),
-}));
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
 
 const m = {
   asignaciones: getTeacherAssignments as jest.Mock,

@@ -16,16 +16,8 @@ import { Asistencia } from '@/screens/profesor/Asistencia';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { SESION: s } = jest.requireActual('./apoyo');
-  return { useSession: () => ({ session: s }) };
-});
-jest.mock('@/lib/data', () => ({
-  getTeacherAssignments: jest.fn(),
-  getSectionStudents: jest.fn(),
-  getAttendanceForDate: jest.fn(),
-  saveAttendance: jest.fn(),
-}));
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
 
 const asignaciones = getTeacherAssignments as jest.Mock;
 const estudiantes = getSectionStudents as jest.Mock;

@@ -15,18 +15,8 @@ import { SeccionEstudiantes } from '@/screens/profesor/SeccionEstudiantes';
 
 import { SESION, alumno, fila } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { SESION: s } = jest.requireActual('./apoyo');
-  return { useSession: () => ({ session: s }) };
-});
-jest.mock('@/lib/data', () => ({
-  getTeacherAssignments: jest.fn(),
-  getSectionStudents: jest.fn(),
-  getStudent: jest.fn(),
-  getStudentSubjectGrades: jest.fn(),
-  getObservations: jest.fn(),
-  getGuardianContact: jest.fn(),
-}));
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
 
 const m = {
   asignaciones: getTeacherAssignments as jest.Mock,

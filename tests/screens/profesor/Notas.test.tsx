@@ -5,16 +5,8 @@ import { Notas } from '@/screens/profesor/Notas';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { SESION: s } = jest.requireActual('./apoyo');
-  return { useSession: () => ({ session: s }) };
-});
-jest.mock('@/lib/data', () => ({
-  getTeacherAssignments: jest.fn(),
-  getSectionStudents: jest.fn(),
-  saveGrades: jest.fn(),
-  getEvaluationStats: jest.fn(),
-}));
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
 
 const asignaciones = getTeacherAssignments as jest.Mock;
 const estudiantes = getSectionStudents as jest.Mock;

@@ -5,15 +5,8 @@ import { Observaciones } from '@/screens/profesor/Observaciones';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
 
-jest.mock('@/lib/session', () => {
-  const { SESION: s } = jest.requireActual('./apoyo');
-  return { useSession: () => ({ session: s }) };
-});
-jest.mock('@/lib/data', () => ({
-  getTeacherAssignments: jest.fn(),
-  getSectionStudents: jest.fn(),
-  createObservation: jest.fn(),
-}));
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
 
 const crear = createObservation as jest.Mock;
 

@@ -36,3 +36,35 @@ export function diferida<T>() {
   });
   return { promesa, resolver, rechazar };
 }
+
+/** What `jest.mock('@/lib/session', …)` answers: always the teacher's session, one stable object. */
+export const sesionFija = { useSession: () => ({ session: SESION }) };
+
+// Every read and write the teacher screens call, each a bare mock the test fills in.
+const FUNCIONES = [
+  'getTeacherAssignments',
+  'getSectionStudents',
+  'getAttendanceForDate',
+  'saveAttendance',
+  'saveGrades',
+  'getEvaluationStats',
+  'getAssignments',
+  'createAssignment',
+  'getSubmissions',
+  'toggleSubmission',
+  'createObservation',
+  'getStudent',
+  'getStudentSubjectGrades',
+  'getObservations',
+  'getGuardianContact',
+  'getTeacherSchedule',
+  'getSectionAverages',
+  'getAttendanceTaken',
+  'getUnreadMessagesCount',
+  'getUnreadNotificationsCount',
+] as const;
+
+/** What `jest.mock('@/lib/data', …)` answers. */
+export function datosSimulados(): Record<(typeof FUNCIONES)[number], jest.Mock> {
+  return Object.fromEntries(FUNCIONES.map((f) => [f, jest.fn()])) as Record<(typeof FUNCIONES)[number], jest.Mock>;
+}
