@@ -38,7 +38,7 @@ export function diferida<T>() {
 }
 
 /** What `jest.mock('@/lib/session', …)` answers: always the teacher's session, one stable object. */
-export const sesionFija = { useSession: () => ({ session: SESION }) };
+export const sesionFija = { useSession: () => ({ session: SESION, ready: true }) };
 
 // Every read and write the teacher screens call, each a bare mock the test fills in.
 const FUNCIONES = [
