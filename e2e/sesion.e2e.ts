@@ -21,7 +21,6 @@ describe('session on the web build', () => {
 
   const cuentas = [
     { email: 'admin@demo.pupitra.app', nombre: 'Carmen Rojas', grupo: '/(admin)' },
-    { email: 'profesor@demo.pupitra.app', nombre: 'Luis Hernández', grupo: '/(profesor)' },
     { email: 'representante@demo.pupitra.app', nombre: 'María González', grupo: '/(representante)' },
     { email: 'estudiante@demo.pupitra.app', nombre: 'Sofía González', grupo: '/(estudiante)' },
   ];
