@@ -175,7 +175,8 @@ export function Asignaciones() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Crear"
-                accessibilityState={{ disabled: !habilitado, busy: creacion.ocupado }}
+                aria-disabled={!habilitado}
+                aria-busy={creacion.ocupado}
                 disabled={!habilitado}
                 onPress={crear}
                 className={`flex-1 items-center rounded-xl py-2.5 ${habilitado ? 'bg-purple-600 active:bg-purple-700' : 'bg-purple-300'}`}
@@ -206,7 +207,7 @@ export function Asignaciones() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t.title}
-                  accessibilityState={{ expanded: expandida }}
+                  aria-expanded={expandida}
                   onPress={() => alternar(t.id)}
                 >
                   <View className="flex-row items-start justify-between gap-2">

@@ -95,7 +95,7 @@ export function Asistencia() {
                         key={m.status}
                         accessibilityRole="button"
                         accessibilityLabel={`${m.label}, ${a.fullName}`}
-                        accessibilityState={{ selected: elegida }}
+                        aria-selected={elegida}
                         onPress={() => marcar(a.id, m.status)}
                         className={`flex-1 items-center rounded-xl border py-2 ${estilo.caja}`}
                       >

@@ -36,7 +36,8 @@ export function BotonPrincipal(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.etiqueta}
-      accessibilityState={{ disabled: !props.habilitado, busy: !!props.ocupado }}
+      aria-disabled={!props.habilitado}
+      aria-busy={!!props.ocupado}
       disabled={!props.habilitado}
       onPress={props.onPress}
       className={`items-center rounded-2xl py-3.5 ${fondo}`}

@@ -141,7 +141,6 @@ export function Notas() {
                       keyboardType="numeric"
                       maxLength={4}
                       accessibilityLabel={`Nota de ${a.fullName}`}
-                      accessibilityState={{ invalid: invalida } as never}
                       className={`w-16 rounded-xl border px-2 py-2 text-center font-body-bold text-sm text-slate-800 ${
                         invalida ? 'border-danger-400 bg-danger-50' : 'border-purple-200'
                       }`}

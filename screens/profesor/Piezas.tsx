@@ -30,7 +30,7 @@ export function Opcion(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.elegida }}
+      aria-selected={props.elegida}
       onPress={props.onPress}
       className={`${props.forma} ${fondo}`}
     >
@@ -53,7 +53,10 @@ export function FilaDeAlumno(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.etiqueta ?? alumno.fullName}
-      accessibilityState={props.estado}
+      aria-selected={props.estado?.selected}
+      aria-checked={props.estado?.checked}
+      aria-disabled={props.estado?.disabled}
+      aria-busy={props.estado?.busy}
       disabled={props.estado?.disabled}
       onPress={props.onPress}
       className={`flex-row items-center gap-3 rounded-xl border p-2.5 active:opacity-70 ${props.caja}`}
