@@ -19,33 +19,8 @@ describe('session on the web build', () => {
     await browser?.close();
   });
 
-  const cuentas = [
-    { email: 'profesor@demo.pupitra.app', nombre: 'Luis Hernández', grupo: '/(profesor)' },
-  ];
-
-  for (const cuenta of cuentas) {
-    test(`${cuenta.email} lands in ${cuenta.grupo}, keeps the session on reload and signs out`, async () => {
-      const { page, errors } = await openPage(browser);
-      await entrar(page, `  ${cuenta.email} `, DEMO_PASSWORD);
-      await page.getByText(cuenta.nombre).waitFor({ timeout: 20000 });
-      await page.getByText(cuenta.grupo, { exact: true }).waitFor();
-
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByText(cuenta.nombre).waitFor({ timeout: 20000 });
-
-      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await page.getByText('¡Qué bueno verte!').waitFor({ timeout: 20000 });
-      assert.match(page.url(), /\/login$/);
-
-      // Signed out for good: a reload stays on the login.
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.getByText('¡Qué bueno verte!').waitFor({ timeout: 20000 });
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    });
-  }
-
-  test('a wrong password and a pending account show their texts and stay signed out', async () => {
+  // Each role's sign-in, reload and sign-out from its profile is a journey of its group's own file.
+  test('a wrong password and the pending student account show their texts and stay signed out', async () => {
     const { page } = await openPage(browser);
     await entrar(page, 'admin@demo.pupitra.app', 'no-es-la-clave');
     await page.getByText('Usuario o contraseña incorrectos. ¡Tuki revisó dos veces!').waitFor({ timeout: 20000 });

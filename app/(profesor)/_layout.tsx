@@ -1,11 +1,23 @@
-import { Stack } from 'expo-router';
+import { GrupoTabs, type Pestana } from '@/components/GrupoTabs';
 
-import { RoleGuard } from '@/components/RoleGuard';
+const TABS: Pestana[] = [
+  { name: 'index', title: 'Inicio', icon: 'home' },
+  { name: 'asistencia', title: 'Asistencia', icon: 'checkbox' },
+  { name: 'notas', title: 'Notas', icon: 'create' },
+  { name: 'mensajes', title: 'Mensajes', icon: 'chatbubbles' },
+  { name: 'mas', title: 'Perfil', icon: 'person-circle' },
+];
+
+const OCULTAS = [
+  'observaciones',
+  'asignaciones',
+  'seccion/[id]',
+  'alumno/[id]',
+  'mensaje/[id]',
+  'notificaciones',
+  'comunicados',
+];
 
 export default function GroupLayout() {
-  return (
-    <RoleGuard role="profesor">
-      <Stack screenOptions={{ headerShown: false }} />
-    </RoleGuard>
-  );
+  return <GrupoTabs role="profesor" tabs={TABS} ocultas={OCULTAS} />;
 }

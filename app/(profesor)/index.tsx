@@ -1,3 +1,3 @@
-import { InicioProvisional } from '@/screens/sesion/InicioProvisional';
+import { Inicio } from '@/screens/profesor/Inicio';
 
-export default InicioProvisional;
+export default Inicio;

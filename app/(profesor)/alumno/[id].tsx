@@ -1,0 +1,3 @@
+import { FichaAlumno } from '@/screens/profesor/FichaAlumno';
+
+export default FichaAlumno;

@@ -1,0 +1,3 @@
+import { Asignaciones } from '@/screens/profesor/Asignaciones';
+
+export default Asignaciones;

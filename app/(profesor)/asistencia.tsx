@@ -1,0 +1,3 @@
+import { Asistencia } from '@/screens/profesor/Asistencia';
+
+export default Asistencia;

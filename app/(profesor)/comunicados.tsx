@@ -1,0 +1,5 @@
+import { AnnouncementsView } from '@/components/AnnouncementsView';
+
+export default function Comunicados() {
+  return <AnnouncementsView />;
+}

@@ -1,0 +1,3 @@
+import { Perfil } from '@/screens/profesor/Perfil';
+
+export default Perfil;

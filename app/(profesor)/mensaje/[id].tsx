@@ -1,0 +1,3 @@
+import { MensajeDeRuta } from '@/components/ChatView';
+
+export default MensajeDeRuta;

@@ -1,0 +1,3 @@
+import { ThreadList } from '@/components/ThreadList';
+
+export default ThreadList;

@@ -1,0 +1,3 @@
+import { Notas } from '@/screens/profesor/Notas';
+
+export default Notas;

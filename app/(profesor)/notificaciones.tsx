@@ -1,0 +1,3 @@
+import { NotificationsFeed } from '@/components/NotificationsFeed';
+
+export default NotificationsFeed;

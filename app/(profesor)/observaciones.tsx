@@ -1,0 +1,3 @@
+import { Observaciones } from '@/screens/profesor/Observaciones';
+
+export default Observaciones;

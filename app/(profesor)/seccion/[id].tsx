@@ -1,0 +1,3 @@
+import { SeccionEstudiantes } from '@/screens/profesor/SeccionEstudiantes';
+
+export default SeccionEstudiantes;

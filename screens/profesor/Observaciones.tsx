@@ -1,0 +1,120 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { CargandoVista } from '@/components/CargandoVista';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { useLecturaPorEntrada } from '@/components/useLectura';
+import { createObservation, getSectionStudents, type ObservationType } from '@/lib/data';
+import { useSession } from '@/lib/session';
+
+import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
+import { Campo, FilaDeAlumno, Opcion } from './Piezas';
+import { CONFIRMACION_OBSERVACION, TIPOS_DE_OBSERVACION, puedeRegistrar } from './observaciones';
+import { SectionSelector, useSectionSelector } from './SectionSelector';
+import { useConfirmacion, useEnvio } from './useEnvio';
+
+const COLORES_DE_TIPO: { elegida: [string, string]; otra: [string, string] } = {
+  elegida: ['bg-purple-600', 'text-xs text-white'],
+  otra: ['bg-purple-100', 'text-xs text-purple-700'],
+};
+
+const ENCABEZADO = 'font-body-bold text-[11px] uppercase tracking-widest text-slate-400';
+
+export function Observaciones() {
+  const { session } = useSession();
+  const seleccion = useSectionSelector();
+  const { seccionId, actual } = seleccion;
+  const leer = useMemo(
+    () => (session && seccionId ? () => getSectionStudents(session.institutionId, seccionId) : null),
+    [session, seccionId],
+  );
+  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true });
+  // The chosen student belongs to the list it was chosen on: a new list starts with nobody chosen.
+  const [eleccion, setEleccion] = useState<{ para: unknown; alumnoId: string | null } | null>(null);
+  const [tipo, setTipo] = useState<ObservationType>('positive');
+  const [texto, setTexto] = useState('');
+  const [confirmacion, confirmar] = useConfirmacion();
+  const { ocupado, enviar } = useEnvio();
+
+  if (!session) return null;
+
+  const alumnos = dato ?? [];
+  const alumnoId = eleccion && eleccion.para === dato ? eleccion.alumnoId : null;
+  const elegir = (id: string | null) => setEleccion({ para: dato, alumnoId: id });
+  const habilitado = puedeRegistrar(alumnoId, texto) && !ocupado;
+
+  function registrar() {
+    if (!session || !alumnoId || !puedeRegistrar(alumnoId, texto)) return;
+    const nueva = {
+      studentId: alumnoId,
+      teacherId: session.personaId,
+      subjectId: actual?.subjectId,
+      type: tipo,
+      content: texto.trim(),
+    };
+    enviar(async () => {
+      try {
+        await createObservation(session.institutionId, nueva);
+      } catch {
+        return;
+      }
+      setTexto('');
+      elegir(null);
+      confirmar(CONFIRMACION_OBSERVACION);
+    });
+  }
+
+  return (
+    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+      <ScreenHeader title="Observaciones" subtitle="Registra lo del aula" />
+      <ConfirmacionBajoElTitulo texto={confirmacion} />
+      <SectionSelector {...seleccion} />
+      {cargando ? (
+        <CargandoVista />
+      ) : (
+        <View className="gap-3 px-5">
+          <Text className={ENCABEZADO}>Estudiante</Text>
+          {alumnos.map((a) => (
+            <FilaDeAlumno
+              key={a.id}
+              alumno={a}
+              estado={{ selected: a.id === alumnoId }}
+              caja={a.id === alumnoId ? 'border-purple-600 bg-purple-100' : 'border-purple-100'}
+              onPress={() => elegir(a.id)}
+            />
+          ))}
+          <Text className={`${ENCABEZADO} mt-2`}>Tipo</Text>
+          <View className="flex-row gap-2">
+            {TIPOS_DE_OBSERVACION.map((t) => (
+              <Opcion
+                key={t.tipo}
+                label={t.label}
+                elegida={t.tipo === tipo}
+                onPress={() => setTipo(t.tipo)}
+                forma="flex-1 items-center rounded-xl py-2.5"
+                colores={COLORES_DE_TIPO}
+              />
+            ))}
+          </View>
+          <Campo
+            value={texto}
+            onChangeText={setTexto}
+            placeholder="Escribe la observación…"
+            accessibilityLabel="Observación"
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            className="min-h-[110px] border-purple-200"
+          />
+          <BotonPrincipal
+            etiqueta="Registrar observación"
+            habilitado={habilitado}
+            ocupado={ocupado}
+            clara={!puedeRegistrar(alumnoId, texto)}
+            onPress={registrar}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}

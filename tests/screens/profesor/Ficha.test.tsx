@@ -1,0 +1,131 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
+
+import {
+  getGuardianContact,
+  getObservations,
+  getSectionStudents,
+  getStudent,
+  getStudentSubjectGrades,
+  getTeacherAssignments,
+  type GuardianContact,
+} from '@/lib/data';
+import { FichaAlumno } from '@/screens/profesor/FichaAlumno';
+import { SeccionEstudiantes } from '@/screens/profesor/SeccionEstudiantes';
+
+import { SESION, alumno, fila } from './apoyo';
+
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
+
+const m = {
+  asignaciones: getTeacherAssignments as jest.Mock,
+  estudiantes: getSectionStudents as jest.Mock,
+  estudiante: getStudent as jest.Mock,
+  notas: getStudentSubjectGrades as jest.Mock,
+  observaciones: getObservations as jest.Mock,
+  representante: getGuardianContact as jest.Mock,
+};
+
+const ANA = alumno('a1', 'Ana Pérez', { section: { name: '1er Año A' } });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  m.asignaciones.mockResolvedValue([fila('B', '3er Año A', 'fis', 'Física'), fila('A', '1er Año A', 'mat', 'Matemática')]);
+  m.estudiantes.mockResolvedValue([ANA, alumno('a2', 'Beto Ruiz', { section: { name: '1er Año A' } })]);
+  m.estudiante.mockResolvedValue(ANA);
+  m.notas.mockResolvedValue(null);
+  m.observaciones.mockResolvedValue([]);
+  m.representante.mockResolvedValue(null);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function abrir(url: string) {
+  renderRouter({ 'seccion/[id]': SeccionEstudiantes, 'alumno/[id]': FichaAlumno }, { initialUrl: url });
+  jest.useRealTimers();
+}
+
+test('the roster is titled by its students\' section and opens a student\'s file', async () => {
+  abrir('/seccion/A');
+  const beto = await screen.findByRole('button', { name: 'Beto Ruiz' });
+  expect(screen.getByText('1er Año A')).toBeTruthy();
+  fireEvent.press(beto);
+  expect(m.estudiantes).toHaveBeenCalledWith(SESION.institutionId, 'A');
+  await screen.findByText('Ana Pérez');
+  expect(m.estudiante).toHaveBeenCalledWith(SESION.institutionId, 'a2');
+});
+
+test('an empty section is titled "Sección" and shows no rows', async () => {
+  m.estudiantes.mockResolvedValue([]);
+  abrir('/seccion/A');
+  expect(await screen.findByText('Sección')).toBeTruthy();
+  expect(screen.getByText('Mis estudiantes')).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+});
+
+test('grades in the subject of the teacher\'s first row, whatever its section', async () => {
+  abrir('/alumno/a1');
+  await screen.findByText('Ana Pérez');
+  expect(m.notas).toHaveBeenCalledWith(SESION.institutionId, 'a1', 'fis');
+  expect(screen.queryByText('Física')).toBeNull();
+});
+
+test('a teacher without rows reads no grades', async () => {
+  m.asignaciones.mockResolvedValue([]);
+  abrir('/alumno/a1');
+  await screen.findByText('Ana Pérez');
+  expect(m.notas).not.toHaveBeenCalled();
+});
+
+test('a student that cannot be read leaves the spinner', async () => {
+  m.estudiante.mockResolvedValue(null);
+  abrir('/alumno/a1');
+  await act(async () => undefined);
+  expect(m.representante).toHaveBeenCalled();
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.queryByText('Ana Pérez')).toBeNull();
+});
+
+describe('the guardian\'s links', () => {
+  test.each<[string, GuardianContact, string | null, string | null]>([
+    ['a phone with blanks and hyphens', { name: 'María González', phone: '+58 412-555 0112', relationship: 'Madre' }, 'tel:+584125550112', 'https://wa.me/584125550112'],
+    ['no phone', { name: 'José González', phone: '', relationship: 'Representante' }, null, null],
+    ['a phone that is no number', { name: 'José González', phone: 'llamar al trabajo', relationship: 'Padre' }, null, null],
+    ['dialer codes around the number', { name: 'José González', phone: '*31#0412;555', relationship: 'Padre' }, 'tel:310412555', 'https://wa.me/310412555'],
+  ])('%s', async (_caso, contacto, tel, wa) => {
+    m.representante.mockResolvedValue(contacto);
+    abrir('/alumno/a1');
+    await screen.findByText(contacto.name);
+    expect(screen.getByText(`Representante · ${contacto.relationship}`)).toBeTruthy();
+    const llamar = screen.queryByRole('link', { name: 'Llamar' });
+    const whatsapp = screen.queryByRole('link', { name: 'WhatsApp' });
+    expect(!!llamar).toBe(tel !== null);
+    expect(!!whatsapp).toBe(wa !== null);
+    if (llamar && whatsapp) {
+      fireEvent.press(llamar);
+      fireEvent.press(whatsapp);
+      expect((Linking.openURL as jest.Mock).mock.calls).toEqual([[tel], [wa]]);
+    }
+  });
+});
+
+test('grades card and observations, newest first as read', async () => {
+  m.notas.mockResolvedValue({
+    subject: { id: 'fis', institutionId: SESION.institutionId, name: 'Física', weight: 1, color: '#2563EB', active: true },
+    average: 15.5,
+    grades: [
+      { id: 'g2', score: 17, evaluationName: 'Exposición' },
+      { id: 'g1', score: 14, evaluationName: 'Prueba corta 1' },
+    ],
+  });
+  m.observaciones.mockResolvedValue([
+    { id: 'o1', institutionId: SESION.institutionId, studentId: 'a1', type: 'positive', content: 'Ayudó a sus compañeros', isRead: true, createdAt: '2026-03-02T15:00:00Z', teacherName: 'Luis Hernández' },
+  ]);
+  abrir('/alumno/a1');
+  await screen.findByText('Física');
+  expect(screen.getByText('15.5')).toBeTruthy();
+  expect(screen.getAllByText(/^(Exposición|Prueba corta 1)$/).map((t) => t.props.children)).toEqual(['Exposición', 'Prueba corta 1']);
+  expect(screen.getByText('Observaciones')).toBeTruthy();
+  expect(screen.getByText('Ayudó a sus compañeros')).toBeTruthy();
+});

@@ -1,0 +1,171 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import {
+  getAttendanceTaken,
+  getSectionAverages,
+  getSectionStudents,
+  getTeacherAssignments,
+  getTeacherSchedule,
+  getUnreadMessagesCount,
+  getUnreadNotificationsCount,
+  type TeacherScheduleEntry,
+} from '@/lib/data';
+import { Inicio } from '@/screens/profesor/Inicio';
+
+import { alumno, fila } from './apoyo';
+
+jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
+jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
+
+const m = {
+  horario: getTeacherSchedule as jest.Mock,
+  asignaciones: getTeacherAssignments as jest.Mock,
+  promedios: getSectionAverages as jest.Mock,
+  tomadas: getAttendanceTaken as jest.Mock,
+  estudiantes: getSectionStudents as jest.Mock,
+  mensajes: getUnreadMessagesCount as jest.Mock,
+  avisos: getUnreadNotificationsCount as jest.Mock,
+};
+
+const clase = (
+  dayOfWeek: number,
+  startTime: string,
+  endTime: string,
+  sectionId: string,
+  sectionName: string,
+  materia: string,
+): TeacherScheduleEntry => ({
+  sectionId,
+  sectionName,
+  subject: { id: materia, name: materia, color: '#7C3AED' },
+  dayOfWeek,
+  timeSlot: { startTime, endTime },
+  classroom: `Aula ${sectionId}`,
+});
+
+// Wednesday: mathematics in A at 08:00 and 11:00, physics in B at 09:45; Thursday and Monday one each.
+const SEMANA = [
+  clase(1, '07:00', '07:45', 'A', '1er Año A', 'Matemática'),
+  clase(3, '08:00', '08:45', 'A', '1er Año A', 'Matemática'),
+  clase(3, '09:45', '10:30', 'B', '3er Año A', 'Física'),
+  clase(3, '11:00', '11:45', 'A', '1er Año A', 'Matemática'),
+  clase(4, '07:00', '07:45', 'B', '3er Año A', 'Física'),
+];
+
+/** Only the calendar and the clock are fixed, at a local moment; timers stay real. */
+function aLas(local: string) {
+  jest.useFakeTimers({
+    now: new Date(local),
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  m.horario.mockResolvedValue(SEMANA);
+  m.asignaciones.mockResolvedValue([fila('B', '3er Año A', 'fis', 'Física'), fila('A', '1er Año A', 'mat', 'Matemática'), fila('C', '2do Año A', 'mat', 'Matemática')]);
+  m.promedios.mockResolvedValue([
+    { sectionId: 'A', sectionName: '1er Año A', average: 9.5, studentCount: 2 },
+    { sectionId: 'B', sectionName: '3er Año A', average: 16.25, studentCount: 1 },
+    { sectionId: 'Z', sectionName: 'Ajena', average: 5, studentCount: 1 },
+  ]);
+  m.tomadas.mockResolvedValue([]);
+  m.estudiantes.mockImplementation(async (_i: string, s: string) =>
+    s === 'A' ? [alumno('a1', 'Ana Pérez'), alumno('a2', 'Beto Ruiz')] : s === 'B' ? [alumno('b1', 'Diego Mora')] : [],
+  );
+  m.mensajes.mockResolvedValue(3);
+  m.avisos.mockResolvedValue(0);
+});
+afterEach(() => jest.useRealTimers());
+
+async function abrir(local: string) {
+  renderRouter({ index: Inicio, asistencia: () => <Text>lista</Text> }, { initialUrl: '/' });
+  aLas(local);
+  await screen.findByText('Mis secciones');
+}
+
+// Only the rows of "Mis secciones" count students.
+const secciones = () => screen.queryAllByRole('button', { name: / estudiantes/ }).map((b) => b.props.accessibilityLabel);
+
+test('a Wednesday at 10:00: the class under way, two rolls to take, what is left and the sections by average', async () => {
+  await abrir('2026-03-04T10:00:00');
+  expect(screen.getByText('¡Buenos días, Luis!')).toBeTruthy();
+  expect(screen.getByText(/ · 3 clases hoy$/)).toBeTruthy();
+  expect(screen.getByText('Ahora toca')).toBeTruthy();
+  expect(screen.getByText('Aula B · 9:45 a. m. · 1 estudiantes')).toBeTruthy();
+
+  expect(screen.getByText('Pendientes')).toBeTruthy();
+  expect(screen.getByText('2 asistencias de hoy sin pasar')).toBeTruthy();
+  expect(screen.getByText('1er Año A (8:00 a. m.) · 3er Año A (9:45 a. m.)')).toBeTruthy();
+  expect(m.tomadas).toHaveBeenCalledWith(expect.any(String), ['B', 'A', 'C'], '2026-03-04');
+
+  // The 08:00 class is over: pending, yet no longer among what is left today.
+  expect(screen.getByText('Lo que queda hoy')).toBeTruthy();
+  // The card's title and the two rows left: 09:45 under way, 11:00 to come.
+  expect(screen.getAllByText('Física · 3er Año A')).toHaveLength(2);
+  expect(screen.getAllByText('Matemática · 1er Año A')).toHaveLength(1);
+  expect(screen.getAllByText('Ahora')).toHaveLength(1);
+
+  expect(screen.getByRole('button', { name: 'Cargar notas, 3, secciones' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Mensajes, 3, sin responder' })).toBeTruthy();
+  expect(secciones()).toEqual([
+    '1er Año A · Matemática, 2 estudiantes · promedio 9,5',
+    '3er Año A · Física, 1 estudiantes · promedio 16,3',
+    '2do Año A · Matemática, 0 estudiantes',
+  ]);
+  expect(screen.getByText('Crítico')).toBeTruthy();
+  expect(screen.getByText('Excelente')).toBeTruthy();
+});
+
+test('one record of a section on the day clears all its classes; a failed averages read keeps the order read', async () => {
+  m.tomadas.mockResolvedValue([{ sectionId: 'A', subjectId: null }]);
+  m.promedios.mockRejectedValue(new Error('sin red'));
+  await abrir('2026-03-04T12:00:00');
+  expect(screen.getByText('Asistencia de hoy sin pasar')).toBeTruthy();
+  expect(screen.getByText('3er Año A (9:45 a. m.)')).toBeTruthy();
+  expect(screen.queryByText('Lo que queda hoy')).toBeNull();
+  expect(secciones()).toEqual([
+    '3er Año A · Física, 1 estudiantes',
+    '1er Año A · Matemática, 2 estudiantes',
+    '2do Año A · Matemática, 0 estudiantes',
+  ]);
+});
+
+test('a failed read of the rolls taken counts none as taken', async () => {
+  m.tomadas.mockRejectedValue(new Error('sin red'));
+  await abrir('2026-03-04T12:00:00');
+  expect(screen.getByText('3 asistencias de hoy sin pasar')).toBeTruthy();
+});
+
+test.each([
+  ['Saturday', '2026-03-07T10:00:00', 'Próxima clase · Lunes'],
+  ['Sunday', '2026-03-08T10:00:00', 'Próxima clase · Mañana'],
+])('%s: no classes today, nothing pending, the next day with classes', async (_dia, local, cejilla) => {
+  await abrir(local);
+  expect(screen.getByText(/ · sin clases hoy$/)).toBeTruthy();
+  expect(screen.getByText(cejilla)).toBeTruthy();
+  expect(screen.getByText('Matemática · 1er Año A')).toBeTruthy();
+  expect(screen.queryByText('Pendientes')).toBeNull();
+  expect(screen.queryByText('Lo que queda hoy')).toBeNull();
+});
+
+test('a teacher without classes or rows: "Sin clases asignadas", no button, an empty sections card', async () => {
+  m.horario.mockResolvedValue([]);
+  m.asignaciones.mockResolvedValue([]);
+  await abrir('2026-03-04T10:00:00');
+  expect(screen.getByText('Sin clases asignadas')).toBeTruthy();
+  expect(screen.getByText(/ · sin clases hoy$/)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Pasar asistencia' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Cargar notas, 0, secciones' })).toBeTruthy();
+  expect(secciones()).toEqual([]);
+});
+
+test('a failed read of the schedule leaves the spinner under the greeting', async () => {
+  m.horario.mockRejectedValue(new Error('sin red'));
+  renderRouter({ index: Inicio }, { initialUrl: '/' });
+  jest.useRealTimers();
+  expect(await screen.findByText(/^¡Buen(os|as) \w+, Luis!$/)).toBeTruthy();
+  await new Promise((r) => setImmediate(r));
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+});
