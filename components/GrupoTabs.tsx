@@ -30,6 +30,8 @@ export function GrupoTabs({ role, tabs, ocultas }: { role: AppRole; tabs: Pestan
   return (
     <RoleGuard role={role}>
       <Tabs
+        // Back from a pushed route (a file, a detail) returns where it was opened from, not to the first tab.
+        backBehavior="history"
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: BRAND.purple600,
