@@ -43,7 +43,8 @@ export function GrupoTabs({ role, tabs, ocultas }: { role: AppRole; tabs: Pestan
           <Tabs.Screen key={t.name} name={t.name} options={{ title: t.title, tabBarIcon: icono(t.icon) }} />
         ))}
         {ocultas.map((name) => (
-          <Tabs.Screen key={name} name={name} options={{ href: null }} />
+          // A file opened for another id is a new screen: it must not keep the last one's tab or text.
+          <Tabs.Screen key={name} name={name} options={{ href: null }} dangerouslySingular={name.includes('[')} />
         ))}
       </Tabs>
     </RoleGuard>
