@@ -1,8 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { createClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
 
@@ -132,25 +130,13 @@ describe('administration on the web build', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
 
-    // The guardian reads it under their own sign-in, so the row rules decide.
-    const url = process.env.E2E_BACKEND_URL;
-    const clave = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
-    assert.ok(url && clave, 'the journey runner passes the backend address and key');
-    // Node 20 has no WebSocket of its own, and the client builds its realtime part regardless.
-    const representante = createClient(url, clave, {
-      auth: { persistSession: false },
-      realtime: { transport: WebSocket as never },
-    });
-    const { error } = await representante.auth.signInWithPassword({
-      email: 'representante@demo.pupitra.app',
-      password: DEMO_PASSWORD,
-    });
-    assert.equal(error, null);
-    const { data, error: lectura } = await representante.from('announcements').select('title, body, audience').eq('title', titulo);
-    assert.equal(lectura, null);
-    assert.deepEqual(data, [
-      { title: titulo, body: 'El viernes entregamos los boletines del lapso a las 8:00 a. m.', audience: 'parents' },
-    ]);
-    await representante.auth.signOut();
+    // The demo guardian, signed in on another page, reads it among the home's latest announcements.
+    const otra = await openPage(browser);
+    await entrar(otra.page, 'representante@demo.pupitra.app');
+    await otra.page.getByText(titulo).waitFor(ESPERA);
+    await otra.page.getByText(titulo).click();
+    await otra.page.getByText('El viernes entregamos los boletines del lapso a las 8:00 a. m.').first().waitFor(ESPERA);
+    assert.deepEqual(otra.errors, []);
+    await otra.page.context().close();
   });
 });
