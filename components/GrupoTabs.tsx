@@ -39,8 +39,17 @@ export function GrupoTabs({ role, tabs, ocultas }: { role: AppRole; tabs: Pestan
           tabBarLabelStyle: { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 10 },
         }}
       >
-        {tabs.map((t) => (
-          <Tabs.Screen key={t.name} name={t.name} options={{ title: t.title, tabBarIcon: icono(t.icon) }} />
+        {tabs.map((t, i) => (
+          <Tabs.Screen
+            key={t.name}
+            name={t.name}
+            options={{
+              title: t.title,
+              tabBarIcon: icono(t.icon),
+              // The bar's own label counts the hidden routes too ("1 of 14"), and in English.
+              tabBarAccessibilityLabel: `${t.title}, pestaña ${i + 1} de ${tabs.length}`,
+            }}
+          />
         ))}
         {ocultas.map((name) => (
           // A file opened for another id is a new screen: it must not keep the last one's tab or text.

@@ -83,8 +83,13 @@ export async function montar(
 
 /** Fixes today's date (local noon of `dia`) and leaves every timer real. */
 export function soloElCalendario(dia: string) {
+  soloElReloj(`${dia}T12:00:00`);
+}
+
+/** Fixes the clock at `instante` (ISO text) and leaves every timer real. */
+export function soloElReloj(instante: string) {
   jest.useFakeTimers({
-    now: new Date(`${dia}T12:00:00`),
+    now: new Date(instante),
     doNotFake: [
       'setTimeout',
       'clearTimeout',

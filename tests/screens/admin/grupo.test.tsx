@@ -25,7 +25,7 @@ test('five tabs in order; the hidden routes stay out of the bar, also while one 
     { initialUrl: '/' },
   );
   const pestanas = () =>
-    screen.getAllByLabelText(/, tab, \d+ of \d+$/).map((t) => (t.props.accessibilityLabel as string).split(',')[0]);
+    screen.getAllByLabelText(/, pestaña \d+ de 5$/).map((t) => (t.props.accessibilityLabel as string).split(',')[0]);
   await screen.findByText('pantalla index');
   expect(pestanas()).toEqual(['Inicio', 'Estudiantes', 'Pagos', 'Reportes', 'Perfil']);
   act(() => router.push('/admision'));

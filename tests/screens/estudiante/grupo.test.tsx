@@ -54,7 +54,7 @@ test('exactly the five tabs, in order, and none of the routes without a tab', as
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion('estudiante')));
   montar('/calendario');
   expect(await screen.findByText('ruta calendario')).toBeTruthy();
-  const pestanas = screen.getAllByLabelText(/, tab, /);
+  const pestanas = screen.getAllByLabelText(/, pestaña \d de 5$/);
   expect(pestanas.map((p) => p.props.accessibilityLabel.split(',')[0])).toEqual(['Inicio', 'Horario', 'Tareas', 'Logros', 'Perfil']);
 });
 

@@ -15,6 +15,7 @@ import {
 import { Asistencia } from '@/screens/profesor/Asistencia';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
+import { soloElReloj } from '@/tests/components/views/montaje';
 
 jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija);
 jest.mock('@/lib/data', () => jest.requireActual('./apoyo').datosSimulados());
@@ -46,28 +47,8 @@ function elegida(nombre: string): string | null {
 
 const botonGuardar = () => screen.getByRole('button', { name: /^(Guardar|Actualizar) asistencia$/ });
 
-/** Only the calendar is fixed; timers stay real unless a test asks for fake ones. */
-function reloj(instante: string) {
-  jest.useFakeTimers({
-    now: new Date(instante),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
-  });
-}
+// Only the calendar is fixed; timers stay real unless a test asks for fake ones.
+const reloj = soloElReloj;
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.useRealTimers());

@@ -58,8 +58,8 @@ const GRUPO = {
   '(profesor)/comunicados': Comunicados,
 };
 
-const pestanas = () => screen.getAllByRole('button', { name: /, tab, / });
-const pestana = (titulo: string) => screen.getByRole('button', { name: new RegExp(`^${titulo}, tab, `) });
+const pestanas = () => screen.getAllByRole('button', { name: /, pestaña \d de 5$/ });
+const pestana = (titulo: string) => screen.getByRole('button', { name: new RegExp(`^${titulo}, pestaña `) });
 
 test('five tabs in order; the other routes have no button; each screen keeps its section and typing across tabs', async () => {
   renderRouter(GRUPO, { initialUrl: '/' });
