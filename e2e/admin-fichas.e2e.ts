@@ -1,16 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { BASE_URL, iniciarSesion, launch, openPage } from './browser';
 
 // Other journeys add rows to the demo school; these look only for the demo's own people
 // and never count a whole list.
 
 async function entrarComoAdministracion(page: Page) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill('admin@demo.pupitra.app');
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, 'admin@demo.pupitra.app');
   await page.waitForURL((u) => !u.pathname.endsWith('/login'), { timeout: 20000 });
 }
 

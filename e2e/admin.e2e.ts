@@ -1,16 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { iniciarSesion, launch, openPage } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
 
 const ESPERA = { timeout: 20000 };
 
 async function entrar(page: Page, usuario: string) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill(usuario);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, usuario);
 }
 
 /** Signed in as the demo administrator, on the home with its figures loaded. */

@@ -1,7 +1,9 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../lib/demo/clave';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8081';
-export { DEMO_PASSWORD } from '../lib/demo/clave';
+export { DEMO_PASSWORD };
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -18,4 +20,12 @@ export async function openPage(browser: Browser): Promise<{ page: Page; errors: 
   const errors: Error[] = [];
   page.on('pageerror', (err) => errors.push(err));
   return { page, errors };
+}
+
+/** Fills and sends the login form; what comes after is the journey's to wait for. */
+export async function iniciarSesion(page: Page, usuario: string, clave: string = DEMO_PASSWORD): Promise<void> {
+  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
+  await page.getByLabel('Usuario o correo').fill(usuario);
+  await page.getByLabel('Contraseña', { exact: true }).fill(clave);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }

@@ -1,15 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { iniciarSesion, launch, openPage } from './browser';
 
 const T = { timeout: 20000 };
 
 async function entrar(page: Page) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill('estudiante@demo.pupitra.app');
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, 'estudiante@demo.pupitra.app');
   await page.getByText('¡Epa, Sofía!').waitFor(T);
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch } from './browser';
+import { iniciarSesion, launch } from './browser';
 
 // The demo's classes run 07:00 to 12:00 on weekdays and its roll calls stop the day
 // before the backend was seeded. The page runs in a zone where the UTC day is already
@@ -29,10 +29,7 @@ async function abrir(browser: Browser): Promise<{ page: Page; errors: Error[] }>
 
 /** Signs the demo teacher in and waits for the home's sections. */
 async function entrar(page: Page) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill('profesor@demo.pupitra.app');
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, 'profesor@demo.pupitra.app');
   await texto(page, 'Mis secciones').waitFor(ESPERA);
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { iniciarSesion, launch, openPage } from './browser';
 
 const CUENTA = 'representante@demo.pupitra.app';
 // The guardian's pending payment that the demo seed keeps for this journey alone.
@@ -15,10 +15,7 @@ const RECIBO = Buffer.from(
 );
 
 async function entrar(page: Page) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill(CUENTA);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, CUENTA);
   await page.getByText('¡Hola, María!').waitFor(T);
 }
 

@@ -1,13 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, DEMO_PASSWORD, launch, openPage } from './browser';
+import { DEMO_PASSWORD, iniciarSesion, launch, openPage } from './browser';
 
 async function entrar(page: Page, usuario: string, clave: string) {
-  await page.goto(`${BASE_URL}/login`, { waitUntil: 'domcontentloaded' });
-  await page.getByLabel('Usuario o correo').fill(usuario);
-  await page.getByLabel('Contraseña', { exact: true }).fill(clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await iniciarSesion(page, usuario, clave);
 }
 
 describe('session on the web build', () => {
