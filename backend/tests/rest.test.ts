@@ -243,7 +243,6 @@ describe('counts, ranges and the row cap', () => {
     ['an exact count beside a page of rows', () => students({ count: 'exact' }).range(0, 0), { data: ['Ana'], count: 4 }],
     ['an exact count without rows', () => students({ count: 'exact', head: true }), { data: null, count: 4 }],
     ['an exact count that honours the filters', () => students({ count: 'exact', head: true }).eq('active', false), { data: null, count: 1 }],
-    ['a range past the end is empty', () => students({ count: 'exact' }).range(10, 19), { data: [], count: 4 }],
     [
       'an exact count that honours !inner',
       () => svc.from('students').select('first_name, sections!inner(name)', { count: 'exact', head: true }).eq('institution_id', A.institutionId),
@@ -253,6 +252,21 @@ describe('counts, ranges and the row cap', () => {
     const r = await run();
     expect(r.error).toBeNull();
     expect({ data: r.data === null ? null : names(r.data), count: r.count ?? null }).toEqual(expected);
+  });
+
+  test.each<[string, () => PromiseLike<Result>, Result['error'] | null, string[] | null]>([
+    [
+      'a counted range past the end is the service\'s 416',
+      () => students({ count: 'exact' }).range(10, 19),
+      expect.objectContaining({ code: 'PGRST103', details: 'An offset of 10 was requested, but there are only 4 rows.' }),
+      null,
+    ],
+    ['a counted range that starts at the last row plus one is 416 too', () => students({ count: 'exact' }).range(4, 9), expect.objectContaining({ code: 'PGRST103' }), null],
+    ['without a count, a range past the end is an empty page', () => students().range(10, 19), null, []],
+  ])('%s', async (_label, run, error, data) => {
+    const r = await run();
+    expect(r.error).toEqual(error);
+    expect(r.data === null ? null : names(r.data)).toEqual(data);
   });
 
   describe('more rows than one response may hold', () => {

@@ -295,6 +295,13 @@ async function totalOf(tx: Tx, root: Node, kind: CountKind | null, opts: RestOpt
   return estimated && n > opts.maxRows ? Math.max(n, await planned()) : n;
 }
 
+/** A counted page that starts past the last row is the service's 416, not an empty page. */
+function pastTheEnd(offset: number, total: number | null): void {
+  if (total !== null && offset > 0 && offset >= total) {
+    throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`);
+  }
+}
+
 /** 206 when the page holds fewer rows than the total, as the service tells a partial answer. */
 function pageStatus(n: number, total: number | null): number {
   return total !== null && n < total ? 206 : 200;
@@ -310,6 +317,7 @@ async function read(tx: Tx, req: RestRequest, rel: Relation, opts: RestOptions):
   const rows = body as unknown[];
   const total = await totalOf(tx, root, prefs.count, opts);
   const offset = root.offset ?? 0;
+  if (!object) pastTheEnd(offset, total);
   return {
     status: object ? 200 : pageStatus(n, total),
     headers: { 'Content-Range': contentRange(offset, n, total) },
@@ -470,6 +478,7 @@ async function rpc(tx: Tx, req: RestRequest, name: string, opts: RestOptions): P
   if (bounded && n > prefs.maxAffected!) throw maxAffectedError(n);
   const rows = body as unknown[];
   const offset = root.offset ?? 0;
+  if (!object && fn.returnsSet) pastTheEnd(offset, total);
   const headers = { 'Content-Range': contentRange(offset, n, total) };
   const out = object ? single(rows) : fn.returnsSet ? rows : (rows[0] ?? null);
   return { status: object ? 200 : pageStatus(n, total), headers, body: req.method === 'HEAD' ? undefined : out };
