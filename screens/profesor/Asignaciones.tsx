@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
@@ -41,6 +41,7 @@ export function Asignaciones() {
   // Only the last press on a card head may decide which card is open and whose hand-ins show.
   const turno = useRef(0);
   const abiertaRef = useRef<string | null>(null);
+  const relectura = useRef(0);
 
   const expandir = useCallback((id: string | null) => {
     abiertaRef.current = id;
@@ -65,6 +66,12 @@ export function Asignaciones() {
       () => {},
     );
   }, [session, seccionId, expandir]);
+
+  // A creation that ends after another chip was pressed reloads the section chosen now, not its own.
+  const cargarActual = useRef(cargar);
+  useEffect(() => {
+    cargarActual.current = cargar;
+  }, [cargar]);
 
   useFocusEffect(
     useCallback(() => {
@@ -97,8 +104,10 @@ export function Asignaciones() {
     toques.enviar(`${asignacionId}:${alumnoId}`, async () => {
       try {
         await toggleSubmission(asignacionId, alumnoId);
+        // Rows toggle side by side: a reread started earlier may answer last and lacks the later ticks.
+        const mia = ++relectura.current;
         const ids = await getSubmissions(asignacionId);
-        if (abiertaRef.current === asignacionId) setEntregaron(ids);
+        if (mia === relectura.current && abiertaRef.current === asignacionId) setEntregaron(ids);
       } catch {
         // The list stays as it was; the teacher can press again.
       }
@@ -128,7 +137,7 @@ export function Asignaciones() {
       setFecha('');
       setFormulario(false);
       confirmar(CONFIRMACION_ASIGNACION);
-      cargar();
+      cargarActual.current();
     });
   }
 

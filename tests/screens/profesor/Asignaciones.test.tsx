@@ -117,6 +117,20 @@ test('a double press on a row toggles once; another row is free meanwhile', asyn
   await waitFor(() => expect(fila_('Beto Ruiz').props.accessibilityState.disabled).toBe(false));
 });
 
+test('rows ticked side by side: a reread that answers last but started first does not undo the later tick', async () => {
+  await abrir();
+  fireEvent.press(screen.getByRole('button', { name: 'Guía de ecuaciones' }));
+  await screen.findByText('Ocultar entregas ▲');
+  const lenta = diferida<string[]>();
+  m.entregas.mockReturnValueOnce(lenta.promesa);
+  await act(async () => fireEvent.press(fila_('Beto Ruiz')));
+  await act(async () => fireEvent.press(fila_('Ana Pérez')));
+  await waitFor(() => expect([entrego('Ana Pérez'), entrego('Beto Ruiz')]).toEqual([false, true]));
+  // What the backend held when the first reread started, before Ana's mark was removed.
+  await act(async () => lenta.resolver(['a1', 'a2']));
+  expect([entrego('Ana Pérez'), entrego('Beto Ruiz')]).toEqual([false, true]);
+});
+
 test('the last card pressed wins even when an earlier answer arrives later', async () => {
   await abrir();
   const lenta = diferida<string[]>();
@@ -173,6 +187,27 @@ describe('creating', () => {
     await waitFor(() => expect(m.tareas.mock.calls.length).toBe(lecturas + 1));
     fireEvent.press(screen.getByText('➕ Nueva asignación'));
     expect(campo('Título').props.value).toBe('');
+  });
+
+  test('a creation that ends after another section was chosen reloads the chosen one', async () => {
+    m.asignaciones.mockResolvedValue([fila('A', '1er Año A', 'mat', 'Matemática'), fila('B', '1er Año B', 'mat', 'Matemática')]);
+    const deB = [tarea('t3', 'Maqueta de B', '2026-03-15', { sectionId: 'B' })];
+    const deA = m.tareas.getMockImplementation();
+    m.tareas.mockImplementation(async (_: string, seccion: string) => (seccion === 'B' ? deB : deA?.()));
+    await abrirFormulario();
+    const envio = diferida<void>();
+    m.crear.mockReturnValueOnce(envio.promesa);
+    fireEvent.changeText(campo('Título'), 'Quiz de repaso');
+    fireEvent.changeText(campo('Fecha de entrega'), '2026-07-15');
+    fireEvent.press(crear());
+    fireEvent.press(screen.getByRole('button', { name: '1er Año B' }));
+    await screen.findByText('Maqueta de B');
+    const lecturas = m.tareas.mock.calls.length;
+    await act(async () => envio.resolver());
+    await waitFor(() => expect(m.tareas.mock.calls.length).toBe(lecturas + 1));
+    expect(m.tareas).toHaveBeenLastCalledWith(SESION.institutionId, 'B');
+    expect(await screen.findByText('Maqueta de B')).toBeTruthy();
+    expect(screen.queryByText('Guía de ecuaciones')).toBeNull();
   });
 
   test('"Cancelar" keeps the texts for the next opening; a failed creation keeps the form open', async () => {
