@@ -19,12 +19,16 @@ export function telefonoHref(guardado: string | null | undefined): string | null
   return `tel:${conMas ? '+' : ''}${numero}`;
 }
 
+/** Host of WhatsApp's click-to-chat web address, a build setting. */
+export const DEFAULT_WHATSAPP_URL = 'https://wa.me';
+
 /** WhatsApp chat link with the digits of the stored phone only. */
 export function whatsappHref(guardado: string | null | undefined): string | null {
   if (typeof guardado !== 'string') return null;
   const numero = digitos(guardado);
   if (numero.length < MIN_DIGITOS) return null;
-  return `https://wa.me/${numero}`;
+  const host = (process.env.EXPO_PUBLIC_WHATSAPP_URL || DEFAULT_WHATSAPP_URL).replace(/\/+$/, '');
+  return `${host}/${numero}`;
 }
 
 // One address, nothing around it: no lists, no "?cc=", no display names.

@@ -26,6 +26,17 @@ describe('telefonoHref and whatsappHref', () => {
     expect(telefonoHref(guardado)).toBe(tel);
     expect(whatsappHref(guardado)).toBe(wa);
   });
+
+  test('the WhatsApp host is a setting; the number stays in the path', () => {
+    const antes = process.env.EXPO_PUBLIC_WHATSAPP_URL;
+    process.env.EXPO_PUBLIC_WHATSAPP_URL = 'https://chat.example.org/';
+    try {
+      expect(whatsappHref('+58 412 555 1234')).toBe('https://chat.example.org/584125551234');
+    } finally {
+      if (antes === undefined) delete process.env.EXPO_PUBLIC_WHATSAPP_URL;
+      else process.env.EXPO_PUBLIC_WHATSAPP_URL = antes;
+    }
+  });
 });
 
 describe('correoHref', () => {
