@@ -28,6 +28,7 @@ import {
   getStudentAchievements,
   getStudentTasks,
   getSubjectGrades,
+  round1,
   type Announcement,
   type AttendanceStatus,
   type Student,
@@ -77,7 +78,8 @@ async function cargarResumen(session: Session, hijo: Student, hoy: string, diner
   return {
     hijo: hijo.id,
     promedio,
-    diferencia: promedio !== null && promedioAnterior !== null ? promedio - promedioAnterior : null,
+    // Both averages carry one decimal: rounding keeps 15,1 − 15 at 0,1 rather than 0,0999….
+    diferencia: promedio !== null && promedioAnterior !== null ? round1(promedio - promedioAnterior) : null,
     materias: materiasDeMenorAMayor(
       materias.map((m) => ({ id: m.subject.id, nombre: m.subject.name, promedio: m.average })),
     ),

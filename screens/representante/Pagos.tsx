@@ -1,11 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAviso } from '@/components/useAviso';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
 import {
@@ -34,24 +35,6 @@ import {
 interface DatosDePagos {
   pagos: Payment[];
   resumen: FamilyAccountSummary;
-}
-
-/** A confirmation line that clears itself 3000 ms after it was set. */
-function useAviso() {
-  const [aviso, setAviso] = useState<string | null>(null);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
-  const mostrar = useCallback((texto: string) => {
-    setAviso(texto);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = setTimeout(() => setAviso(null), 3000);
-  }, []);
-  return [aviso, mostrar] as const;
 }
 
 export function Pagos() {

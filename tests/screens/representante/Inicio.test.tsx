@@ -125,3 +125,11 @@ test('a failed read stores no summary: the spinner stays under the child card', 
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   expect(screen.queryByText('Así va su semana')).toBeNull();
 });
+
+test('a change of one tenth between the periods is named, on the card and in the sentence', async () => {
+  // 15.1 − 15 is 0.0999… in floating point.
+  m.getOverallAverage.mockImplementation(async (_i, _id, periodo) => (periodo === 'p1' ? 15 : 15.1));
+  await montarGrupo({ vista: Inicio });
+  await screen.findByText('Promedio 0,1 más que el lapso anterior');
+  expect(screen.getByText('Diego va en proceso: 15,1 de promedio, 0,1 más que el lapso pasado. Ojo con Física, va en 12.')).toBeTruthy();
+});
