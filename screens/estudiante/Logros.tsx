@@ -76,7 +76,8 @@ function Desbloqueado({ logro }: { logro: StudentAchievement }) {
         .filter((b) => b.active)
         .map((b) => (
           <Text key={b.id} className="font-body-semibold text-xs text-warning-900">
-            {`🎁 ${b.description} · ${b.commerce?.name ?? ''}`}
+            {/* A benefit with no business known reads without a dangling separator. */}
+            {`🎁 ${b.description}${b.commerce?.name ? ` · ${b.commerce.name}` : ''}`}
           </Text>
         ))}
       <Text className="mt-1 font-body-bold text-xs text-warning-800">Toca para ver tu QR de canje →</Text>

@@ -70,7 +70,10 @@ test.each([
 
 describe('Logros', () => {
   test('unlocked cards with their active benefits, then the locked ones with a bar only when measurable', async () => {
-    m.getStudentAchievements.mockResolvedValue(listas([desbloqueo('u1', { redeemed: true }), desbloqueo('u2')]));
+    const sinComercio = { id: 'b-sin', commerceId: 'c', achievementId: 'a-u2', description: 'Un cuaderno', validDays: 30, totalRedeemed: 0, active: true };
+    m.getStudentAchievements.mockResolvedValue(
+      listas([desbloqueo('u1', { redeemed: true }), desbloqueo('u2', { benefits: [sinComercio] })]),
+    );
     m.getAchievementProgress.mockResolvedValue([avance('l1', 0.333), avance('l2', null), avance('l3', 1)]);
     montarPantalla(Logros);
 
@@ -80,7 +83,9 @@ describe('Logros', () => {
     expect(within(tarjeta).getByText('Desbloqueado el 5 de marzo de 2026')).toBeTruthy();
     expect(within(tarjeta).getByText('🎁 Una barquilla · Heladería')).toBeTruthy();
     expect(within(tarjeta).queryByText(/Vencido/)).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Logro u2, ver QR de canje' })).queryByText('Canjeado')).toBeNull();
+    const otra = screen.getByRole('button', { name: 'Logro u2, ver QR de canje' });
+    expect(within(otra).queryByText('Canjeado')).toBeNull();
+    expect(within(otra).getByText('🎁 Un cuaderno')).toBeTruthy();
 
     expect(screen.getByText('Por desbloquear')).toBeTruthy();
     const bloqueados = screen.getAllByTestId('por-desbloquear');
