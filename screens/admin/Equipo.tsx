@@ -27,7 +27,7 @@ export function Equipo() {
       return { docentes, personal };
     };
   }, [session]);
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerStyle={{ paddingBottom: 32 }}>

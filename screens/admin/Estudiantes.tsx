@@ -62,7 +62,8 @@ export function Estudiantes() {
       return { students, averages };
     };
   }, [session]);
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true, siFalla: FALLO });
+  // A new session record (a new photo) reads again behind the list that stands.
+  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false, siFalla: FALLO });
 
   const cargados = dato?.students ?? NINGUNO;
   const promedios = dato?.averages ?? SIN_PROMEDIOS;

@@ -18,10 +18,31 @@ export const SESION = {
   status: 'active',
 } as const;
 
-/** Each test file mocks '@/lib/session' with this, so screens read a fixed administrator. */
+/**
+ * Each test file mocks '@/lib/session' with this, so screens read a fixed administrator;
+ * `reemplazarSesion` replaces the record (same user, as after a new photo).
+ */
 export function sesionFija() {
-  const value = { session: SESION, ready: true };
-  return { ...jest.requireActual('@/lib/session'), useSession: () => value };
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  let value = { session: { ...SESION }, ready: true };
+  const oyentes = new Set<() => void>();
+  const suscribir = (oyente: () => void) => {
+    oyentes.add(oyente);
+    return () => oyentes.delete(oyente);
+  };
+  return {
+    ...jest.requireActual('@/lib/session'),
+    useSession: () => useSyncExternalStore(suscribir, () => value),
+    reemplazarSesion: () => {
+      value = { session: { ...SESION }, ready: true };
+      oyentes.forEach((o) => o());
+    },
+  };
+}
+
+/** Replaces the mocked session's record, in a test file that mocks it with `sesionFija`. */
+export function reemplazarSesion() {
+  jest.requireMock<{ reemplazarSesion: () => void }>('@/lib/session').reemplazarSesion();
 }
 
 /** Renders `rutas` starting at `url`, with a stand-in at each of `otras` that names where it is (and its id). */

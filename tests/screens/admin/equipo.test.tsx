@@ -7,7 +7,7 @@ import * as data from '@/lib/data';
 import { lastLoginLabel, lineaDeDocente } from '@/screens/admin/docentes';
 import { Equipo } from '@/screens/admin/Equipo';
 
-import { INST, docente, montarEn } from './apoyo';
+import { INST, docente, montarEn, reemplazarSesion } from './apoyo';
 
 jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija());
 jest.mock('@/lib/data', () => ({
@@ -87,6 +87,20 @@ describe('Equipo', () => {
     expect(personal).toHaveBeenCalledTimes(1);
     await act(async () => fallar(new Error('sin red')));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Ana Suárez')).toBeNull();
+  });
+
+  test('a new session record reads again behind the rows that stand', async () => {
+    montar();
+    await screen.findByText('Ana Suárez');
+    let soltar: (l: data.TeacherLite[]) => void = () => undefined;
+    docentes.mockReturnValue(new Promise((r) => (soltar = r)));
+    act(() => reemplazarSesion());
+    await waitFor(() => expect(docentes).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Ana Suárez')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    await act(async () => soltar([docente('t3', 'Elena Paz')]));
+    await screen.findByText('Elena Paz');
     expect(screen.queryByText('Ana Suárez')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import * as data from '@/lib/data';
 import { filtrarEstudiantes, seccionesDe, TODAS } from '@/screens/admin/busquedaEstudiantes';
 import { Estudiantes, SIN_ESTUDIANTES } from '@/screens/admin/Estudiantes';
 
-import { INST, alumno, montarEn } from './apoyo';
+import { INST, alumno, montarEn, reemplazarSesion } from './apoyo';
 
 jest.mock('@/lib/session', () => jest.requireActual('./apoyo').sesionFija());
 jest.mock('@/lib/data', () => ({
@@ -154,5 +154,18 @@ describe('Estudiantes', () => {
     expect(screen.getByText('Consulta del instituto')).toBeTruthy();
     await act(async () => soltar(LISTA));
     await screen.findByText('5 de 5');
+  });
+
+  test('a new session record reads again behind the list that stands, then shows the new answer', async () => {
+    montar();
+    await screen.findByText('5 de 5');
+    let soltar: (l: data.Student[]) => void = () => undefined;
+    estudiantes.mockReturnValue(new Promise((r) => (soltar = r)));
+    act(() => reemplazarSesion());
+    await waitFor(() => expect(estudiantes).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('5 de 5')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    await act(async () => soltar(LISTA.slice(0, 2)));
+    await screen.findByText('2 de 2');
   });
 });
