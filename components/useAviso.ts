@@ -9,19 +9,20 @@ export const DURACION_DEL_AVISO = 3000;
  */
 export function useAviso<T = string>(): [T | null, (aviso: T) => void] {
   const [aviso, setAviso] = useState<T | null>(null);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const temporizadores = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const pendientes = temporizadores.current;
+    return () => pendientes.forEach(clearTimeout);
+  }, []);
 
   const mostrar = useCallback((nuevo: T) => {
-    if (temporizador.current) clearTimeout(temporizador.current);
     setAviso(nuevo);
-    temporizador.current = setTimeout(() => setAviso(null), DURACION_DEL_AVISO);
+    const t = setTimeout(() => {
+      temporizadores.current.delete(t);
+      setAviso(null);
+    }, DURACION_DEL_AVISO);
+    temporizadores.current.add(t);
   }, []);
 
   return [aviso, mostrar];

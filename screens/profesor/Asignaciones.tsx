@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAviso } from '@/components/useAviso';
 import {
   createAssignment,
   getAssignments,
@@ -20,7 +21,7 @@ import { CONFIRMACION_ASIGNACION, fechaMarcada, puedeCrear } from './asignacione
 import { ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno } from './Piezas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useConfirmacion, useEnvio, useEnvioPorClave } from './useEnvio';
+import { useEnvio, useEnvioPorClave } from './useEnvio';
 
 export function Asignaciones() {
   const { session } = useSession();
@@ -35,7 +36,7 @@ export function Asignaciones() {
   const [descripcion, setDescripcion] = useState('');
   const [fecha, setFecha] = useState('');
   const [cargando, setCargando] = useState(true);
-  const [confirmacion, confirmar] = useConfirmacion();
+  const [confirmacion, confirmar] = useAviso();
   const creacion = useEnvio();
   const toques = useEnvioPorClave();
   // Only the last press on a card head may decide which card is open and whose hand-ins show.

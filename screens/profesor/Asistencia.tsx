@@ -6,6 +6,7 @@ import { CargandoVista } from '@/components/CargandoVista';
 import { hoyIso } from '@/components/fechas';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
+import { useAviso } from '@/components/useAviso';
 import {
   getAttendanceForDate,
   getSectionStudents,
@@ -18,7 +19,7 @@ import { BarraDeGuardar } from './Confirmacion';
 import { MARCAS, etiquetaDeGuardar, marcasAGuardar, marcasIniciales } from './asistencia';
 import { seccionesDe } from './secciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useConfirmacion, useEnvio } from './useEnvio';
+import { useEnvio } from './useEnvio';
 
 export function Asistencia() {
   const { session } = useSession();
@@ -39,7 +40,7 @@ export function Asistencia() {
   // Changes belong to the answer they were made on: a new answer (another section) starts afresh.
   const [cambios, setCambios] = useState<{ para: unknown; marcas: Record<string, AttendanceStatus> } | null>(null);
   const [guardadaPara, setGuardadaPara] = useState<unknown>(null);
-  const [confirmacion, confirmar] = useConfirmacion();
+  const [confirmacion, confirmar] = useAviso();
   const { ocupado, enviar } = useEnvio();
 
   if (!session) return null;

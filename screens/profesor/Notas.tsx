@@ -5,6 +5,7 @@ import { Avatar } from '@/components/Avatar';
 import { CargandoVista } from '@/components/CargandoVista';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
+import { useAviso } from '@/components/useAviso';
 import { BRAND } from '@/lib/brand';
 import { getEvaluationStats, getSectionStudents, saveGrades, type EvaluationStat } from '@/lib/data';
 import { useSession } from '@/lib/session';
@@ -13,7 +14,7 @@ import { BarraDeGuardar } from './Confirmacion';
 import { Campo, Opcion } from './Piezas';
 import { confirmacionDeNotas, esNotaInvalida, lineaDeEvaluacion, notasAGuardar } from './notas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useConfirmacion, useEnvio } from './useEnvio';
+import { useEnvio } from './useEnvio';
 
 type Vista = 'cargar' | 'historial';
 
@@ -44,7 +45,7 @@ export function Notas() {
   const [historial, setHistorial] = useState<EvaluationStat[]>([]);
   // Each press of "Historial" reads again, even when the view already shows.
   const [pedido, setPedido] = useState(0);
-  const [confirmacion, confirmar] = useConfirmacion();
+  const [confirmacion, confirmar] = useAviso();
   const { ocupado, enviar } = useEnvio();
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { CargandoVista } from '@/components/CargandoVista';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
+import { useAviso } from '@/components/useAviso';
 import { createObservation, getSectionStudents, type ObservationType } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
@@ -11,7 +12,7 @@ import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno, Opcion } from './Piezas';
 import { CONFIRMACION_OBSERVACION, TIPOS_DE_OBSERVACION, puedeRegistrar } from './observaciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useConfirmacion, useEnvio } from './useEnvio';
+import { useEnvio } from './useEnvio';
 
 const COLORES_DE_TIPO: { elegida: [string, string]; otra: [string, string] } = {
   elegida: ['bg-purple-600', 'text-xs text-white'],
@@ -33,7 +34,7 @@ export function Observaciones() {
   const [eleccion, setEleccion] = useState<{ para: unknown; alumnoId: string | null } | null>(null);
   const [tipo, setTipo] = useState<ObservationType>('positive');
   const [texto, setTexto] = useState('');
-  const [confirmacion, confirmar] = useConfirmacion();
+  const [confirmacion, confirmar] = useAviso();
   const { ocupado, enviar } = useEnvio();
 
   if (!session) return null;

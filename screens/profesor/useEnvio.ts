@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 /**
  * One write at a time: `enviar` runs its task unless one is already in flight, so a
@@ -37,23 +37,4 @@ export function useEnvioPorClave() {
     }
   }, []);
   return { ocupadas, enviar };
-}
-
-/** A confirmation line: each one set starts its own 3000 ms timer, which clears whatever shows then. */
-export function useConfirmacion(): [string | null, (texto: string) => void] {
-  const [texto, setTexto] = useState<string | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pendientes = timers.current;
-    return () => pendientes.forEach(clearTimeout);
-  }, []);
-  const mostrar = useCallback((nuevo: string) => {
-    setTexto(nuevo);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setTexto(null);
-    }, 3000);
-    timers.current.add(t);
-  }, []);
-  return [texto, mostrar];
 }
