@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { iniciarSesion, launch, openPage } from './browser';
+import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
 
 const ESPERA = { timeout: 20000 };
@@ -54,9 +54,7 @@ describe('administration on the web build', () => {
 
     await aPestana(page, 'Perfil');
     await page.getByText('Admisión', { exact: true }).waitFor(ESPERA);
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('¡Qué bueno verte!').waitFor(ESPERA);
-    assert.match(page.url(), /\/login$/);
+    await cerrarSesion(page);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -29,3 +29,10 @@ export async function iniciarSesion(page: Page, usuario: string, clave: string =
   await page.getByLabel('Contraseña', { exact: true }).fill(clave);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
+
+/** Signs out from the profile screen in front and waits for the login at /login. */
+export async function cerrarSesion(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByText('¡Qué bueno verte!').waitFor({ timeout: 20000 });
+  if (!/\/login$/.test(page.url())) throw new Error(`signed out onto ${page.url()}, not /login`);
+}

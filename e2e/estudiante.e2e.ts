@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { iniciarSesion, launch, openPage } from './browser';
+import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
 
 const T = { timeout: 20000 };
 
@@ -44,9 +44,7 @@ describe('the student app on the web build', () => {
     await page.getByText(/^Entrega: \d{4}-\d{2}-\d{2} \(2 días\)$/).first().waitFor();
 
     await page.getByRole('tab', { name: /Perfil/ }).click();
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('¡Qué bueno verte!').waitFor(T);
-    assert.match(page.url(), /\/login$/);
+    await cerrarSesion(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.getByText('¡Qué bueno verte!').waitFor(T);
     assert.deepEqual(errors, []);

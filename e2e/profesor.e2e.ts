@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { iniciarSesion, launch } from './browser';
+import { cerrarSesion, iniciarSesion, launch } from './browser';
 
 // The demo's classes run 07:00 to 12:00 on weekdays and its roll calls stop the day
 // before the backend was seeded. The page runs in a zone where the UTC day is already
@@ -74,9 +74,7 @@ describe('the demo teacher on the web build', () => {
     await texto(page, 'Mis secciones').waitFor(ESPERA);
 
     await pestana(page, 'Perfil');
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('¡Qué bueno verte!').waitFor(ESPERA);
-    assert.match(page.url(), /\/login$/);
+    await cerrarSesion(page);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { iniciarSesion, launch, openPage } from './browser';
+import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
 
 const CUENTA = 'representante@demo.pupitra.app';
 // The guardian's pending payment that the demo seed keeps for this journey alone.
@@ -46,9 +46,7 @@ describe('the guardian on the web build', () => {
     await page.getByText('¡Hola, María!').waitFor(T);
 
     await page.getByText('Perfil', { exact: true }).last().click();
-    await page.getByText('Cerrar sesión').click();
-    await page.getByText('¡Qué bueno verte!').waitFor(T);
-    assert.match(page.url(), /\/login$/);
+    await cerrarSesion(page);
     await page.reload({ waitUntil: 'domcontentloaded' });
     await page.getByText('¡Qué bueno verte!').waitFor(T);
     assert.deepEqual(errors, []);
