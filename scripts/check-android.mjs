@@ -107,14 +107,13 @@ async function revisar(dir) {
   check(sobran.length === 0, `permissions the app does not use: ${deDonde.join(', ')}`);
   check(faltan.length === 0, `permissions missing: ${faltan.join(', ')}`);
 
-  check(
-    metaData(app.manifest, 'com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon',
-    'no default notification icon in the manifest',
-  );
-  check(
-    metaData(app.manifest, 'com.google.firebase.messaging.default_notification_color') === '@color/notification_icon_color',
-    'no default notification colour in the manifest',
-  );
+  // Firebase reads the pair for notices the system draws itself; expo-notifications for the rest.
+  for (const de of ['com.google.firebase.messaging', 'expo.modules.notifications']) {
+    const icono = metaData(app.manifest, `${de}.default_notification_icon`);
+    const tono = metaData(app.manifest, `${de}.default_notification_color`);
+    check(icono === '@drawable/notification_icon', `no default notification icon for ${de}`);
+    check(tono === '@color/notification_icon_color', `no default notification colour for ${de}`);
+  }
   const sinIcono = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter(
     (dpi) => !existsSync(path.join(main, 'res', `drawable-${dpi}`, 'notification_icon.png')),
   );
