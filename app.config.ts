@@ -17,7 +17,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
 
-  // The push project id is the school's own EAS project; without it the app asks for no push token.
+  // Push is the school's own: its EAS project id (without it the app asks for no push token) and
+  // the Firebase file Android's push service needs (on EAS, a file variable holding its path).
   const projectId = process.env.EAS_PROJECT_ID?.trim();
-  return { ...config, name, slug, extra: { ...config.extra, ...(projectId ? { eas: { projectId } } : {}) } };
+  const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim();
+  return {
+    ...config,
+    name,
+    slug,
+    android: { ...config.android, ...(googleServicesFile ? { googleServicesFile } : {}) },
+    extra: { ...config.extra, ...(projectId ? { eas: { projectId } } : {}) },
+  };
 };

@@ -41,8 +41,10 @@ const check = (ok, mensaje) => {
 
 function run(cmd, args, cwd) {
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
-  // A build profile in the shell would make the app's config demand the hosted settings.
+  // The same project on every machine: a build profile in the shell would make the app's config
+  // demand the hosted settings, and a Firebase file would be one only this machine has.
   delete env.EAS_BUILD_PROFILE;
+  delete env.GOOGLE_SERVICES_JSON;
   const r = spawnSync(cmd, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (r.status !== 0) {
     throw new Error(`${path.basename(cmd)} ${args.join(' ')} failed (${r.status}):\n${r.stdout}${r.stderr}`);

@@ -9,6 +9,7 @@ const base: ExpoConfig = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')
 
 const NOMBRES = [
   'EAS_PROJECT_ID',
+  'GOOGLE_SERVICES_JSON',
   'EAS_BUILD_PROFILE',
   'EXPO_PUBLIC_SUPABASE_URL',
   'EXPO_PUBLIC_SUPABASE_ANON_KEY',
@@ -43,14 +44,21 @@ describe('the push project id is a build setting', () => {
   });
 
   test.each([
-    ['unset', {}, undefined],
-    ['blank', { EAS_PROJECT_ID: '  ' }, undefined],
-    ['set', { EAS_PROJECT_ID: ' 0c9e-proyecto ' }, '0c9e-proyecto'],
-  ])('EAS_PROJECT_ID %s', (_n, entorno: Entorno, esperado) => {
+    ['unset', {}, undefined, undefined],
+    ['blank', { EAS_PROJECT_ID: '  ', GOOGLE_SERVICES_JSON: ' ' }, undefined, undefined],
+    [
+      'set',
+      { EAS_PROJECT_ID: ' 0c9e-proyecto ', GOOGLE_SERVICES_JSON: '/tmp/google-services.json' },
+      '0c9e-proyecto',
+      '/tmp/google-services.json',
+    ],
+  ])('EAS_PROJECT_ID and GOOGLE_SERVICES_JSON %s', (_n, entorno: Entorno, projectId, firebase) => {
     const config = configCon(entorno);
-    expect(config.extra?.eas?.projectId).toBe(esperado);
+    expect(config.extra?.eas?.projectId).toBe(projectId);
+    expect(config.android?.googleServicesFile).toBe(firebase);
     // Everything else comes from app.json unchanged.
-    expect({ ...config, extra: undefined }).toEqual({ ...base, extra: undefined });
+    const resto = (c: ExpoConfig) => ({ ...c, extra: undefined, android: { ...c.android, googleServicesFile: undefined } });
+    expect(resto(config)).toEqual(resto(base));
   });
 });
 
