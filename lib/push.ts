@@ -45,6 +45,10 @@ export function olvidarUltimoToque(): Promise<void> {
  * notices refused, or no project id in the app's configuration.
  */
 export async function tokenDelDispositivo(): Promise<string | null> {
+  // A build made without the school's push project id can never receive a notice:
+  // it asks the user for nothing and the push service for no token.
+  const projectId: unknown = Constants.expoConfig?.extra?.eas?.projectId;
+  if (typeof projectId !== 'string' || !projectId) return null;
   if (!Device.isDevice) return null;
   await Notifications.setNotificationChannelAsync('default', {
     name: 'Avisos',
@@ -56,8 +60,6 @@ export async function tokenDelDispositivo(): Promise<string | null> {
     const pedido = await Notifications.requestPermissionsAsync();
     if (!pedido.granted) return null;
   }
-  const projectId: unknown = Constants.expoConfig?.extra?.eas?.projectId;
-  if (typeof projectId !== 'string') return null;
   const { data } = await Notifications.getExpoPushTokenAsync({ projectId });
   return data;
 }

@@ -1,5 +1,5 @@
 // Builds the installable app's pictures from the brand's own drawings: the launcher icon,
-// Android's adaptive icon, the splash picture and the web favicon.
+// Android's adaptive icon, the splash picture, the web favicon and the notification icon.
 // Run: npm run render:icons
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -55,4 +55,43 @@ await lienzo(
   'splash.png',
 );
 await lienzo(48, TRANSPARENTE, [{ svg: tuki('tranquila'), width: 48, left: 0, top: 0 }], 'favicon.png');
-console.log('rendered assets/app: icon, adaptive-icon, splash, favicon');
+
+// Android paints a status-bar icon from its alpha alone, so the notification icon is the mascot's
+// white silhouette with the eyes and beak cut out: the face still reads at 24 dp. The mask turns
+// the drawing's colours into "keep" (white) and "cut" (black); the ground shadow and the beak's
+// glint go.
+function siluetaSvg(svg) {
+  const dibujo = svg
+    .toString('utf8')
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<ellipse[^>]*opacity="0\.1"\/>/, '')
+    .replace(/<ellipse[^>]*fill="#FFFFFF"[^>]*\/>/gi, '')
+    .replace(/ opacity="[^"]*"/g, '')
+    .replace(/<path([^>]*) fill="#(?:FFC74A|FFB800)"/gi, '<path$1 fill="#000"')
+    .replace(/fill="#(?!000")[0-9A-F]{3,6}"/gi, 'fill="#FFF"')
+    .replace(/stroke="#[0-9A-F]{3,6}"/gi, 'stroke="#000"');
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">' +
+      `<mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="512" height="512">${dibujo}</mask>` +
+      '<rect width="512" height="512" fill="#FFF" mask="url(#m)"/></svg>',
+  );
+}
+
+async function iconoDeAviso(file) {
+  const SIZE = 96;
+  const MARGEN = 8; // Material's 2 dp of a 24 dp icon, at xxxhdpi
+  const alfa = await sharp(siluetaSvg(tuki('tranquila')), { density: 300 })
+    .trim()
+    .resize(SIZE - 2 * MARGEN, SIZE - 2 * MARGEN, { fit: 'contain', background: TRANSPARENTE })
+    .extend({ top: MARGEN, bottom: MARGEN, left: MARGEN, right: MARGEN, background: TRANSPARENTE })
+    .extractChannel('alpha')
+    .toBuffer();
+  // Pure white wherever anything shows; resizing would otherwise leave grey fringes.
+  await sharp({ create: { width: SIZE, height: SIZE, channels: 3, background: '#FFFFFF' } })
+    .joinChannel(alfa)
+    .png({ compressionLevel: 9 })
+    .toFile(path.join(OUT, file));
+}
+await iconoDeAviso('notification-icon.png');
+console.log('rendered assets/app: icon, adaptive-icon, splash, favicon, notification-icon');

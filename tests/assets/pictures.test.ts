@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { POSES } from '@/components/Tuki';
 import { SUBJECT_ALIASES } from '@/lib/subjects';
 
@@ -145,16 +146,42 @@ describe('bundled pictures', () => {
 
 describe('the installable app pictures that app.json names', () => {
   const expo = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')).expo;
-  const splash = expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  const plugin = (name: string) => expo.plugins.find((p: unknown) => Array.isArray(p) && p[0] === name)?.[1];
+  const splash = plugin('expo-splash-screen');
+  const aviso = plugin('expo-notifications');
   test.each([
     ['launcher icon', expo.icon, 1024],
     ['adaptive icon foreground', expo.android.adaptiveIcon.foregroundImage, 1024],
     ['splash picture', splash?.image, 1024],
     ['web favicon', expo.web.favicon, 48],
+    ['notification icon', aviso?.icon, 96],
   ])('the %s is a square PNG of %s', (_n, file: string, size) => {
     const path = join(__dirname, '..', '..', file);
     expect(existsSync(path)).toBe(true);
     expect(header(path)).toEqual({ type: 'png', width: size, height: size });
+  });
+
+  // Android paints a status-bar icon from its alpha alone: any colour or opaque ground
+  // turns it into a white square.
+  test('the notification icon is white on transparent, a glyph with room around it', async () => {
+    const { data, info } = await sharp(join(__dirname, '..', '..', aviso.icon))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const MARCO = 4; // px kept clear at every edge
+    let visibles = 0;
+    let noBlancos = 0;
+    let enElMarco = 0;
+    for (let i = 0; i < data.length; i += info.channels) {
+      if (data[i + 3] === 0) continue;
+      visibles += 1;
+      if (data[i] !== 255 || data[i + 1] !== 255 || data[i + 2] !== 255) noBlancos += 1;
+      const x = (i / info.channels) % info.width;
+      const y = Math.floor(i / info.channels / info.width);
+      if (Math.min(x, y, info.width - 1 - x, info.height - 1 - y) < MARCO) enElMarco += 1;
+    }
+    expect({ noBlancos, enElMarco }).toEqual({ noBlancos: 0, enElMarco: 0 });
+    expect(visibles / (info.width * info.height)).toBeGreaterThan(0.2);
   });
 
   test('the web page is declared Spanish', () => {

@@ -487,24 +487,29 @@ describe('device registration', () => {
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBe(mockPush.token);
   });
 
+  // A build without the push project id would still be allowed to ask: it must not, since no notice could arrive.
+  const sinPermisoAun = { permiso: { granted: false, canAskAgain: true } };
   test.each([
-    ['an emulator', { isDevice: false }, false],
-    ['notices refused for good (not asked)', { permiso: { granted: false, canAskAgain: false } }, false],
+    ['an emulator', { isDevice: false }, false, false],
+    ['notices refused for good (not asked)', { permiso: { granted: false, canAskAgain: false } }, false, false],
     [
       'notices refused when asked',
       { permiso: { granted: false, canAskAgain: true }, pedido: { granted: false, canAskAgain: true } },
       true,
+      false,
     ],
-    ['no project id', { projectId: undefined }, false],
-    ['a project id that is not text', { projectId: 42 }, false],
-    ['a failed token request', { tokenFalla: true }, false],
-  ])('%s: nothing registered or stored, nothing raised', async (_n, cambio, pregunta) => {
+    ['no project id', { ...sinPermisoAun, projectId: undefined }, false, false],
+    ['an empty project id', { ...sinPermisoAun, projectId: '' }, false, false],
+    ['a project id that is not text', { ...sinPermisoAun, projectId: 42 }, false, false],
+    ['a failed token request', { tokenFalla: true }, false, true],
+  ])('%s: nothing registered or stored, nothing raised', async (_n, cambio, pregunta, pideToken) => {
     Object.assign(mockPush, { isDevice: true, token: `T[${Math.random()}]` }, cambio);
     await conectado();
     await expect(registrarDispositivo()).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
     expect(await filasDe(mockPush.token)).toEqual([]);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(pregunta ? 1 : 0);
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledTimes(pideToken ? 1 : 0);
   });
 
   test('a refused procedure call stores nothing and keeps the earlier token', async () => {
