@@ -12,7 +12,7 @@ const KEY_LEN = 32;
  * those threads is bounded; past it a hash is refused at once rather than waiting minutes.
  */
 const HASHERS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
-export const MAX_WAITING_HASHES = 1000;
+const MAX_WAITING_HASHES = 1000;
 
 /** The auth service's answer to a flood it cannot take now. */
 export class HashQueueFull extends HttpError {
