@@ -10,6 +10,7 @@ import { diaMesAnio } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
 import { createAnnouncement, getAnnouncements, type AnnouncementAudience } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 const AUDIENCIAS: { valor: AnnouncementAudience; chip: string }[] = [
@@ -106,6 +107,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
             <TextInput
               value={titulo}
               onChangeText={setTitulo}
+              maxLength={LIMITES.tituloComunicado}
               placeholder="Título"
               placeholderTextColor={BRAND.purple400}
               className="rounded-xl border border-purple-100 px-3 py-2 font-body text-sm text-slate-800"
@@ -113,6 +115,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
             <TextInput
               value={cuerpo}
               onChangeText={setCuerpo}
+              maxLength={LIMITES.cuerpoComunicado}
               placeholder="Escribe el comunicado…"
               placeholderTextColor={BRAND.purple400}
               multiline

@@ -8,6 +8,7 @@ import { diaMesHora } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
 import { getThread, markThreadRead, sendMessage, type ChatThread } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 /** The `mensaje/[id]` route's body: nothing without an id. */
@@ -116,6 +117,7 @@ export function ChatView({ threadId }: { threadId: string }) {
         <TextInput
           value={borrador}
           onChangeText={setBorrador}
+          maxLength={LIMITES.mensaje}
           placeholder="Escribe un mensaje…"
           placeholderTextColor={BRAND.purple400}
           multiline

@@ -22,6 +22,7 @@ import {
   type MyProfile,
 } from '@/lib/data';
 import { correoHref, telefonoHref } from '@/lib/enlaces';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 export type { Atajo } from '@/components/atajos';
@@ -328,6 +329,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
           <TextInput
             value={telefono}
             onChangeText={setTelefono}
+            maxLength={LIMITES.telefono}
             keyboardType="phone-pad"
             placeholder="+58 412-000-0000"
             placeholderTextColor={BRAND.purple400}

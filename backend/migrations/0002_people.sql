@@ -1,11 +1,16 @@
 -- Institutions, the profile of every account and the students.
+--
+-- Every text a person writes, here and in the later tables, carries a bound
+-- (`<table>_<column>_length`) far above what a school ever writes: one row of megabytes
+-- would otherwise grow every read that shows it. The app's fields take the same bounds
+-- (lib/limites.ts).
 
 create table public.institutions (
   id uuid primary key default gen_random_uuid(),
-  name text not null,
+  name text not null constraint institutions_name_length check (char_length(name) <= 200),
   -- ISO 3166 alpha-2; the app derives the currency from it when no concept names one.
-  country text,
-  currency text,
+  country text constraint institutions_country_length check (char_length(country) <= 40),
+  currency text constraint institutions_currency_length check (char_length(currency) <= 40),
   created_at timestamptz not null default now()
 );
 
@@ -13,10 +18,10 @@ create table public.profiles (
   id uuid primary key,
   institution_id uuid,
   role text not null,
-  full_name text,
-  email text,
-  phone text,
-  avatar_url text,
+  full_name text constraint profiles_full_name_length check (char_length(full_name) <= 200),
+  email text constraint profiles_email_length check (char_length(email) <= 320),
+  phone text constraint profiles_phone_length check (char_length(phone) <= 40),
+  avatar_url text constraint profiles_avatar_url_length check (char_length(avatar_url) <= 1000),
   access_status text not null default 'pending',
   last_seen_at timestamptz,
   created_at timestamptz not null default now(),
@@ -34,15 +39,15 @@ create table public.students (
   profile_id uuid,
   -- The foreign key to sections comes with the sections table.
   section_id uuid,
-  first_name text not null,
-  last_name text not null,
-  student_code text,
+  first_name text not null constraint students_first_name_length check (char_length(first_name) <= 100),
+  last_name text not null constraint students_last_name_length check (char_length(last_name) <= 100),
+  student_code text constraint students_student_code_length check (char_length(student_code) <= 40),
   gender text,
-  photo_url text,
+  photo_url text constraint students_photo_url_length check (char_length(photo_url) <= 1000),
   active boolean not null default true,
   birth_date date,
-  document_id text,
-  address text,
+  document_id text constraint students_document_id_length check (char_length(document_id) <= 40),
+  address text constraint students_address_length check (char_length(address) <= 500),
   enrolled_at date,
   created_at timestamptz not null default now(),
   constraint students_institution_id_fkey foreign key (institution_id) references public.institutions (id),

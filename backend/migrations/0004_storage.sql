@@ -15,6 +15,22 @@ language sql stable set search_path = public as $$
     false)
 $$;
 
+-- A profile's photo address is the public address of one of the caller's own photos in
+-- this bucket. The host differs between the local backend and a hosted project, so the
+-- path after it is what is checked; an address already stored (the back office's) may stay.
+create function public.es_mi_foto(p_url text) returns boolean
+language sql stable security definer set search_path = public as $$
+  with ruta as (
+    select substring(p_url from '^https?://[^/?#]+/storage/v1/object/public/avatars/([^?#]+)$') as nombre
+  )
+  select p_url is null
+      or p_url is not distinct from (select pr.avatar_url from public.profiles pr where pr.id = auth.uid())
+      or coalesce((
+           select public.is_own_avatar_path(r.nombre)
+              and exists (select 1 from storage.objects o where o.bucket_id = 'avatars' and o.name = r.nombre)
+           from ruta r), false)
+$$;
+
 create policy "avatars readable by the institution" on storage.objects
   for select to authenticated
   using (bucket_id = 'avatars' and (storage.foldername(name))[1] = public.current_institution_id()::text);

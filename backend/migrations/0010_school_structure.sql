@@ -5,9 +5,9 @@
 create table if not exists public.sections (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  name text not null,
+  name text not null constraint sections_name_length check (char_length(name) <= 200),
   grade_level integer,
-  shift text,
+  shift text constraint sections_shift_length check (char_length(shift) <= 40),
   capacity integer,
   active boolean not null default true,
   created_at timestamptz not null default now(),
@@ -20,17 +20,17 @@ alter table public.students drop constraint if exists students_section_id_fkey;
 alter table public.students add constraint students_section_id_fkey foreign key (section_id)
   references public.sections (id) on delete set null;
 
-alter table public.institutions add column if not exists phone text;
-alter table public.institutions add column if not exists email text;
-alter table public.institutions add column if not exists address text;
+alter table public.institutions add column if not exists phone text constraint institutions_phone_length check (char_length(phone) <= 40);
+alter table public.institutions add column if not exists email text constraint institutions_email_length check (char_length(email) <= 320);
+alter table public.institutions add column if not exists address text constraint institutions_address_length check (char_length(address) <= 500);
 
 create table if not exists public.subjects (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  name text not null,
-  code text,
+  name text not null constraint subjects_name_length check (char_length(name) <= 200),
+  code text constraint subjects_code_length check (char_length(code) <= 40),
   weight numeric not null default 1,
-  color text not null default '#7C3AED',
+  color text not null default '#7C3AED' constraint subjects_color_length check (char_length(color) <= 40),
   active boolean not null default true,
   created_at timestamptz not null default now(),
   constraint subjects_institution_id_fkey foreign key (institution_id)
@@ -41,7 +41,7 @@ create index if not exists subjects_institution_idx on public.subjects (institut
 create table if not exists public.school_years (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  name text not null,
+  name text not null constraint school_years_name_length check (char_length(name) <= 200),
   start_date date,
   end_date date,
   active boolean not null default false,
@@ -55,7 +55,7 @@ create table if not exists public.evaluation_periods (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
   school_year_id uuid,
-  name text not null,
+  name text not null constraint evaluation_periods_name_length check (char_length(name) <= 200),
   order_num integer not null default 1,
   active boolean not null default false,
   start_date date,
@@ -74,13 +74,13 @@ create table if not exists public.teachers (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
   profile_id uuid,
-  full_name text not null,
-  photo_url text,
-  specialty text,
-  degree text,
-  email text,
-  phone text,
-  employment_type text,
+  full_name text not null constraint teachers_full_name_length check (char_length(full_name) <= 200),
+  photo_url text constraint teachers_photo_url_length check (char_length(photo_url) <= 1000),
+  specialty text constraint teachers_specialty_length check (char_length(specialty) <= 200),
+  degree text constraint teachers_degree_length check (char_length(degree) <= 200),
+  email text constraint teachers_email_length check (char_length(email) <= 320),
+  phone text constraint teachers_phone_length check (char_length(phone) <= 40),
+  employment_type text constraint teachers_employment_type_length check (char_length(employment_type) <= 40),
   status text not null default 'active',
   is_guide_teacher boolean not null default false,
   guide_section_id uuid,
@@ -123,9 +123,9 @@ create table if not exists public.student_guardians (
   institution_id uuid not null,
   student_id uuid not null,
   parent_id uuid,
-  full_name text not null,
-  phone text,
-  relationship text,
+  full_name text not null constraint student_guardians_full_name_length check (char_length(full_name) <= 200),
+  phone text constraint student_guardians_phone_length check (char_length(phone) <= 40),
+  relationship text constraint student_guardians_relationship_length check (char_length(relationship) <= 100),
   is_primary boolean not null default false,
   created_at timestamptz not null default now(),
   constraint student_guardians_institution_id_fkey foreign key (institution_id)

@@ -6,12 +6,12 @@
 create table if not exists public.payment_concepts (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  name text not null,
+  name text not null constraint payment_concepts_name_length check (char_length(name) <= 200),
   amount numeric(12, 2) not null default 0,
-  currency text not null default 'USD',
+  currency text not null default 'USD' constraint payment_concepts_currency_length check (char_length(currency) <= 40),
   due_date date,
-  period text,
-  category text,
+  period text constraint payment_concepts_period_length check (char_length(period) <= 40),
+  category text constraint payment_concepts_category_length check (char_length(category) <= 100),
   active boolean not null default true,
   created_at timestamptz not null default now(),
   constraint payment_concepts_institution_id_fkey foreign key (institution_id)
@@ -26,16 +26,16 @@ create table if not exists public.payments (
   student_id uuid not null,
   parent_id uuid,
   amount numeric(12, 2) not null,
-  currency text not null default 'USD',
+  currency text not null default 'USD' constraint payments_currency_length check (char_length(currency) <= 40),
   status text not null default 'pending',
-  payment_method text,
-  reference_num text,
-  notes text,
-  receipt_url text,
+  payment_method text constraint payments_payment_method_length check (char_length(payment_method) <= 40),
+  reference_num text constraint payments_reference_num_length check (char_length(reference_num) <= 100),
+  notes text constraint payments_notes_length check (char_length(notes) <= 1000),
+  receipt_url text constraint payments_receipt_url_length check (char_length(receipt_url) <= 1000),
   reported_at timestamptz,
   verified_at timestamptz,
   verified_by uuid,
-  rejection_reason text,
+  rejection_reason text constraint payments_rejection_reason_length check (char_length(rejection_reason) <= 1000),
   rejected_at timestamptz,
   original_amount numeric(12, 2),
   total_discount numeric(12, 2),
@@ -66,7 +66,7 @@ create table if not exists public.payment_discounts (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
   payment_id uuid not null,
-  name text not null,
+  name text not null constraint payment_discounts_name_length check (char_length(name) <= 200),
   amount numeric(12, 2) not null,
   -- true for a rule the school applies by itself (siblings), false for one granted by hand.
   automatic boolean not null default false,
@@ -272,11 +272,26 @@ create policy "receipts written by their owner" on storage.objects
   for insert to authenticated
   with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name));
 
+-- Once the administration decided on a payment (verified or rejected it), the receipt it
+-- looked at stays as it was: the family can neither replace nor remove it. A new report
+-- after a rejection uploads a new object. Before the decision, and for a photo no payment
+-- names (a report that lost), the family replaces or removes its own.
+create or replace function public.recibo_decidido(p_name text) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (select 1 from public.payments p
+                 where p.receipt_url = p_name and p.status not in ('pending', 'reported'))
+$$;
+
 drop policy if exists "receipts replaced by their owner" on storage.objects;
 create policy "receipts replaced by their owner" on storage.objects
   for update to authenticated
-  using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name))
-  with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name));
+  using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name))
+  with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name));
+
+drop policy if exists "receipts removed by their owner" on storage.objects;
+create policy "receipts removed by their owner" on storage.objects
+  for delete to authenticated
+  using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name));
 
 -- The institution's finance figures, computed where the money is, with the caller's rights:
 -- the charges, allocations, payments and guardians rules decide what counts (money per

@@ -2,15 +2,15 @@
 -- writes none of it (the back office does, with the service role).
 
 -- A teacher's identity document, which links pay slips loaded before the teacher's file.
-alter table public.teachers add column if not exists document_id text;
+alter table public.teachers add column if not exists document_id text constraint teachers_document_id_length check (char_length(document_id) <= 40);
 
 create table if not exists public.expenses (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
   -- The month the expense belongs to, YYYY-MM.
-  period text not null,
-  category text,
-  description text,
+  period text not null constraint expenses_period_length check (char_length(period) <= 40),
+  category text constraint expenses_category_length check (char_length(category) <= 100),
+  description text constraint expenses_description_length check (char_length(description) <= 1000),
   amount numeric(12, 2) not null,
   incurred_on date not null,
   created_at timestamptz not null default now(),
@@ -22,8 +22,8 @@ create index if not exists expenses_institution_idx on public.expenses (institut
 create table if not exists public.payroll_runs (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  period text not null,
-  label text not null,
+  period text not null constraint payroll_runs_period_length check (char_length(period) <= 40),
+  label text not null constraint payroll_runs_label_length check (char_length(label) <= 200),
   status text not null default 'draft',
   created_at timestamptz not null default now(),
   constraint payroll_runs_institution_id_fkey foreign key (institution_id)
@@ -37,9 +37,9 @@ create table if not exists public.payroll_employees (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
   teacher_id uuid,
-  full_name text not null,
-  document_id text,
-  position text,
+  full_name text not null constraint payroll_employees_full_name_length check (char_length(full_name) <= 200),
+  document_id text constraint payroll_employees_document_id_length check (char_length(document_id) <= 40),
+  position text constraint payroll_employees_position_length check (char_length(position) <= 200),
   created_at timestamptz not null default now(),
   constraint payroll_employees_institution_id_fkey foreign key (institution_id)
     references public.institutions (id) on delete cascade,
@@ -53,13 +53,13 @@ create table if not exists public.payslips (
   institution_id uuid not null,
   run_id uuid not null,
   employee_id uuid not null,
-  period text not null,
+  period text not null constraint payslips_period_length check (char_length(period) <= 40),
   gross_total numeric(12, 2) not null default 0,
   net_total numeric(12, 2) not null default 0,
-  currency text not null default 'USD',
+  currency text not null default 'USD' constraint payslips_currency_length check (char_length(currency) <= 40),
   status text not null default 'draft',
   paid_at timestamptz,
-  paid_via text,
+  paid_via text constraint payslips_paid_via_length check (char_length(paid_via) <= 100),
   created_at timestamptz not null default now(),
   constraint payslips_institution_id_fkey foreign key (institution_id)
     references public.institutions (id) on delete cascade,

@@ -4,7 +4,7 @@
 create table if not exists public.chat_threads (
   id uuid primary key default gen_random_uuid(),
   institution_id uuid not null,
-  subject text not null default '',
+  subject text not null default '' constraint chat_threads_subject_length check (char_length(subject) <= 200),
   created_at timestamptz not null default now(),
   constraint chat_threads_institution_id_fkey foreign key (institution_id)
     references public.institutions (id) on delete cascade
@@ -28,7 +28,7 @@ create table if not exists public.chat_messages (
   id uuid primary key default gen_random_uuid(),
   thread_id uuid not null,
   sender_id uuid,
-  content text not null,
+  content text not null constraint chat_messages_content_length check (char_length(content) <= 4000),
   is_read boolean not null default false,
   created_at timestamptz not null default now(),
   constraint chat_messages_content_check check (length(btrim(content)) > 0),

@@ -105,11 +105,13 @@ create policy "profiles readable within the institution" on public.profiles
     )
   );
 
+-- Only an enabled account edits its own profile: a pending or disabled one writes nothing.
+-- The photo is an address of the caller's own photo (es_mi_foto).
 drop policy if exists "own profile is editable" on public.profiles;
 create policy "own profile is editable" on public.profiles
   for update to authenticated
-  using (id = auth.uid())
-  with check (id = auth.uid());
+  using (id = (select auth.uid()) and (select public.mi_institucion()) is not null)
+  with check (id = (select auth.uid()) and public.es_mi_foto(avatar_url));
 
 -- Of their own profile a user changes only the phone and the photo: role, access
 -- and institution stay with the school.

@@ -85,15 +85,49 @@ describe('institutions and students', () => {
 });
 
 describe('a user\'s own profile', () => {
-  test('phone and photo can be changed', async () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+  /** Uploads a photo as `who` and answers its public address. */
+  async function photo(who: SupabaseClient, s: School, userId: string): Promise<string> {
+    const path = `${s.institutionId}/${userId}-${randomUUID()}.jpg`;
+    const { error } = await who.storage.from('avatars').upload(path, JPEG.buffer, { contentType: 'image/jpeg' });
+    if (error) throw new Error(error.message);
+    return who.storage.from('avatars').getPublicUrl(path).data.publicUrl;
+  }
+
+  test('phone and photo can be changed; the photo is the address of an own photo, whatever the host', async () => {
     const me = school.users.representante;
-    const { error } = await clients.representante
-      .from('profiles')
-      .update({ phone: '+58 412 0000000', avatar_url: 'https://example.test/a.jpg' })
-      .eq('id', me.id);
+    const url = await photo(clients.representante, school, me.id);
+    // A hosted project serves the same path from its own host.
+    const hosted = url.replace(/^https?:\/\/[^/]+/, 'https://abcdefgh.supabase.co');
+    for (const avatar_url of [url, hosted, null]) {
+      const { error } = await clients.representante.from('profiles').update({ phone: '+58 412 0000000', avatar_url }).eq('id', me.id);
+      expect(error).toBeNull();
+      const { data } = await school.service.from('profiles').select('phone, avatar_url').eq('id', me.id).single();
+      expect(data).toEqual({ phone: '+58 412 0000000', avatar_url });
+    }
+  });
+
+  test('a photo address the back office stored stays when only the phone changes', async () => {
+    const me = school.users.profesor;
+    await school.service.from('profiles').update({ avatar_url: 'https://fotos.example/p.jpg' }).eq('id', me.id);
+    const { error } = await clients.profesor.from('profiles').update({ phone: '0414' }).eq('id', me.id);
     expect(error).toBeNull();
-    const { data } = await school.service.from('profiles').select('phone, avatar_url').eq('id', me.id).single();
-    expect(data).toEqual({ phone: '+58 412 0000000', avatar_url: 'https://example.test/a.jpg' });
+    await school.service.from('profiles').update({ avatar_url: null, phone: null }).eq('id', me.id);
+  });
+
+  test.each<[string, () => Promise<string>]>([
+    ['any address', async () => 'https://example.test/a.jpg'],
+    ["another school's photo", () => photo(clients.ajeno, other, other.users.admin.id)],
+    ["a colleague's photo", () => photo(clients.admin, school, school.users.admin.id)],
+    ['an own photo path never uploaded', async () => clients.estudiante.storage.from('avatars').getPublicUrl(`${school.institutionId}/${school.users.estudiante.id}-1.jpg`).data.publicUrl],
+    ['an own photo with a query', async () => `${await photo(clients.estudiante, school, school.users.estudiante.id)}?x=1`],
+    ['an own photo under another bucket', async () => (await photo(clients.estudiante, school, school.users.estudiante.id)).replace('/public/avatars/', '/public/payment-receipts/')],
+  ])('the photo cannot be %s', async (_what, address) => {
+    const url = await address();
+    const { error } = await clients.estudiante.from('profiles').update({ avatar_url: url }).eq('id', school.users.estudiante.id);
+    expect(error?.code).toBe('42501');
+    const { data } = await school.service.from('profiles').select('avatar_url').eq('id', school.users.estudiante.id).single();
+    expect(data?.avatar_url).toBeNull();
   });
 
   test.each([

@@ -1,43 +1,24 @@
 /** @jest-environment node */
-import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startFixtureBackend, type FixtureBackend } from './support';
 
 // The answers of the hosted service (PostgREST) over a schema of this file's own, asked of a
 // backend of its own, whose row cap and response bound are small enough to reach with a few rows.
-const ROOT = path.resolve(__dirname, '..', '..');
 const CAP = 15;
 const BOUND = 60;
-let child: ChildProcess;
-let fx: { url: string; serviceKey: string };
+let fx: FixtureBackend;
 let client: SupabaseClient;
 
 beforeAll(async () => {
-  child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(__dirname, 'fixture-server.ts'), path.join(__dirname, 'fixtures', 'fidelity.sql')],
-    { cwd: ROOT, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, PUPITRA_MAX_ROWS: String(CAP), PUPITRA_MAX_RESPONSE_ROWS: String(BOUND) } },
-  );
-  fx = await new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stderr!.on('data', (d) => (err += d));
-    child.stdout!.on('data', (d) => {
-      out += d;
-      if (out.includes('\n')) resolve(JSON.parse(out.slice(0, out.indexOf('\n'))));
-    });
-    child.once('exit', (code) => reject(new Error(`fixture backend exited (${code}): ${err}`)));
+  fx = await startFixtureBackend(path.join(__dirname, 'fixtures', 'fidelity.sql'), {
+    PUPITRA_MAX_ROWS: String(CAP),
+    PUPITRA_MAX_RESPONSE_ROWS: String(BOUND),
   });
   client = createClient(fx.url, fx.serviceKey, { auth: { persistSession: false, autoRefreshToken: false } });
 }, 90_000);
 
-afterAll(async () => {
-  if (!child || child.exitCode !== null) return;
-  await new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.stdin!.end();
-  });
-});
+afterAll(() => fx?.stop());
 
 interface Req {
   method?: string;

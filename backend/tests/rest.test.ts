@@ -324,6 +324,29 @@ describe('single and optional single', () => {
   });
 });
 
+describe('nulls=stripped leaves the null fields out, at every depth, as the hosted service does', () => {
+  const students = () =>
+    svc.from('students').select('first_name, section_id, section:sections(name, shift)').eq('institution_id', A.institutionId).in('id', [student.ana, student.zoe]).order('first_name');
+
+  test('a list, and the rows a write answers', async () => {
+    expect(ok(await students().stripNulls())).toEqual([
+      { first_name: 'Ana', section_id: section.a, section: { name: expect.any(String), shift: 'mañana' } },
+      { first_name: 'Zoe' },
+    ]);
+    const written = await svc.from('sections').update({ capacity: null }).eq('id', section.c).select('name, shift, capacity').stripNulls();
+    expect(ok(written)).toEqual([{ name: '3er año (C), anexo' }]);
+  });
+
+  test('one object', async () => {
+    const one = await svc.from('sections').select('name, shift').eq('id', section.c).single().stripNulls();
+    expect(ok(one)).toEqual({ name: '3er año (C), anexo' });
+  });
+
+  test('without the parameter the nulls stay', async () => {
+    expect(ok(await students())).toContainEqual({ first_name: 'Zoe', section_id: null, section: null });
+  });
+});
+
 describe('writes', () => {
   const inst = () => A.institutionId;
   const sectionNames = async (prefix: string) =>

@@ -1,5 +1,7 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import http from 'node:http';
+import path from 'node:path';
 import { backendEnv } from '@/tests/helpers/school';
 import { DEFAULT_JWT_SECRET } from '@/backend/src/config';
 
@@ -43,4 +45,43 @@ export function rawRequest(method: string, path: string, headers: Record<string,
     req.on('error', reject);
     req.end(body);
   });
+}
+
+export interface FixtureBackend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** Stops the backend and waits for it to exit. */
+  stop(): Promise<void>;
+}
+
+/**
+ * A backend of a test file's own (see fixture-server.ts), for a schema of its own beside the
+ * app's or a load that must not slow the shared one; `env` sets its settings.
+ */
+export async function startFixtureBackend(sqlFile: string | null, env: Record<string, string> = {}): Promise<FixtureBackend> {
+  const root = path.resolve(__dirname, '..', '..');
+  const child: ChildProcess = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(__dirname, 'fixture-server.ts'), ...(sqlFile ? [sqlFile] : [])],
+    { cwd: root, stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, ...env } },
+  );
+  const info = await new Promise<Omit<FixtureBackend, 'stop'>>((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stderr!.on('data', (d) => (err += d));
+    child.stdout!.on('data', (d) => {
+      out += d;
+      if (out.includes('\n')) resolve(JSON.parse(out.slice(0, out.indexOf('\n'))));
+    });
+    child.once('exit', (code) => reject(new Error(`fixture backend exited (${code}): ${err}`)));
+  });
+  const stop = () =>
+    child.exitCode !== null
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          child.once('exit', () => resolve());
+          child.stdin!.end();
+        });
+  return { ...info, stop };
 }

@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { anonClient, clientAs, createSchool, createUser, type School, type SchoolUser } from '@/tests/helpers/school';
 import { MIGRATIONS_DIR } from '@/backend/src/db';
+import { LIMITES } from '@/lib/limites';
 
 /**
  * Two schools built side by side, probed through the HTTP API by ten callers: the public
@@ -363,6 +365,9 @@ describe('writes out of their lane: each refused, nothing written', () => {
     ['bAdmin', "publishes in this school's name", ins('announcements', () => announcement({ sender_id: B.users.admin.id }))],
     ['bAdmin', "verifies this school's payment", upd('payments', () => A.r.p2.id, () => ({ status: 'verified' }))],
     ['bAdmin', "advances this school's applicant", upd('applicants', () => A.r.applicant.id, () => ({ status: 'accepted' }))],
+    // Signed out at once, the pending account writes nothing, its own profile included.
+    ['pending', 'changes its own phone', upd('profiles', () => A.pending.id, () => ({ phone: '0414 000 0000' }))],
+    ['pending', 'clears its own photo', upd('profiles', () => A.pending.id, () => ({ avatar_url: null }))],
   ];
 
   test.each(REFUSED)('%s %s', async (who, _what, w) => {
@@ -410,5 +415,92 @@ describe('the writes the app makes: each goes through', () => {
     } else {
       expect(await matching(w.table, row!)).toBe(1);
     }
+  });
+});
+
+describe('the pending account writes nothing in storage or through procedures', () => {
+  test('its own photo is refused, and so is a device registration', async () => {
+    const path = `${A.institutionId}/${A.pending.id}-${Date.now()}.jpg`;
+    const up = await c.pending.storage.from('avatars').upload(path, new Uint8Array([0xff, 0xd8]).buffer, { contentType: 'image/jpeg' });
+    expect(up.error).not.toBeNull();
+    const { error } = await c.pending.rpc('registrar_dispositivo', { p_token: `ExponentPushToken[${path}]`, p_plataforma: 'android' });
+    expect(error?.code).toBe('42501');
+    expect(await matching('dispositivos_push', { user_id: A.pending.id })).toBe(0);
+  });
+});
+
+/** A payment of school A's student and guardian, as the back office makes it. */
+const payment = (fields: Row = {}) =>
+  put(A.service, 'payments', { institution_id: A.institutionId, concept_id: A.r.concept.id, student_id: A.studentId, parent_id: A.users.representante.id, amount: 40, ...fields });
+
+describe('every text a user writes has a bound: past it the database refuses, at it the write goes through', () => {
+  // Two-byte letters: the bound counts characters, not bytes.
+  const text = (n: number) => 'ñ'.repeat(n);
+  const BOUNDED: [Actor, string, number, (t: string) => Promise<Write>][] = [
+    ['representante', 'chat_messages.content', LIMITES.mensaje, async (t) => ins('chat_messages', () => ({ thread_id: A.r.thread.id, sender_id: A.users.representante.id, content: t }))],
+    ['profesor', 'observations.content', LIMITES.observacion, async (t) => ins('observations', () => observation({ content: t }))],
+    ['admin', 'announcements.title', LIMITES.tituloComunicado, async (t) => ins('announcements', () => announcement({ title: t }))],
+    ['admin', 'announcements.body', LIMITES.cuerpoComunicado, async (t) => ins('announcements', () => announcement({ body: t }))],
+    ['profesor', 'assignments.title', LIMITES.tituloTarea, async (t) => ins('assignments', () => assignment({ title: t }))],
+    ['profesor', 'assignments.description', LIMITES.descripcionTarea, async (t) => ins('assignments', () => assignment({ description: t }))],
+    ['profesor', 'grades.evaluation_name', LIMITES.evaluacion, async (t) => ins('grades', () => grade({ evaluation_name: t }))],
+    ['representante', 'payments.reference_num', LIMITES.referenciaPago, async (t) => {
+      const p = await payment();
+      return upd('payments', () => p.id, () => ({ status: 'reported', payment_method: 'Zelle', reference_num: t }));
+    }],
+    ['representante', 'payments.notes', LIMITES.notasPago, async (t) => {
+      const p = await payment();
+      return upd('payments', () => p.id, () => ({ status: 'reported', payment_method: 'Zelle', notes: t }));
+    }],
+    ['admin', 'payments.rejection_reason', LIMITES.motivoRechazo, async (t) => {
+      const p = await payment({ status: 'reported' });
+      return upd('payments', () => p.id, () => ({ status: 'rejected', rejection_reason: t }));
+    }],
+    ['estudiante', 'profiles.phone', LIMITES.telefono, async (t) => upd('profiles', () => A.users.estudiante.id, () => ({ phone: t }))],
+    // The app moves an applicant with names of its own; the bound still holds for the API.
+    ['admin', 'applicants.stage_name', 100, async (t) => upd('applicants', () => A.r.applicant.id, () => ({ stage_name: t }))],
+  ];
+
+  test.each(BOUNDED)('%s writes %s', async (who, column, bound, write) => {
+    const over = await run(who, await write(text(bound + 1)));
+    expect(over.error).toMatchObject({ code: '23514', message: expect.stringContaining(`${column.replace('.', '_')}_length`) });
+    const at = await run(who, await write(text(bound)));
+    expect(at.error).toBeNull();
+    expect(at.data).toHaveLength(1);
+  });
+});
+
+describe('a receipt stays as the administration saw it', () => {
+  const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const OTHER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
+
+  async function storedBytes(name: string): Promise<Uint8Array | null> {
+    const { data, error } = await A.service.storage.from('payment-receipts').download(name);
+    return error ? null : new Uint8Array(await data.arrayBuffer());
+  }
+
+  // The family replaces or removes its photo until the payment that names it is decided.
+  test.each<[string, boolean, string | null]>([
+    ['named by no payment (a report that lost)', true, null],
+    ['of a reported payment', true, 'reported'],
+    ['of a verified payment', false, 'verified'],
+    ['of a rejected payment', false, 'rejected'],
+  ])('a receipt %s: replaced and removed by the family: %s', async (_what, allowed, status) => {
+    const name = `${A.users.representante.id}/${randomUUID()}.jpg`;
+    const bucket = c.representante.storage.from('payment-receipts');
+    expect((await bucket.upload(name, PHOTO.buffer, { contentType: 'image/jpeg' })).error).toBeNull();
+    if (status) await payment({ status, receipt_url: name });
+
+    const replaced = await bucket.upload(name, OTHER.buffer, { contentType: 'image/jpeg', upsert: true });
+    if (allowed) {
+      expect(replaced.error).toBeNull();
+      expect(await storedBytes(name)).toEqual(OTHER);
+    } else {
+      expect(replaced.error).not.toBeNull();
+      expect(await storedBytes(name)).toEqual(PHOTO);
+    }
+    const removed = await bucket.remove([name]);
+    expect(removed.data).toHaveLength(allowed ? 1 : 0);
+    expect(await storedBytes(name)).toEqual(allowed ? null : PHOTO);
   });
 });

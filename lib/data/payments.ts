@@ -232,9 +232,11 @@ export async function reportPayment(
   if (report.receiptUri && user) {
     const bytes = await leerBytes(report.receiptUri);
     const path = `${user.id}/${paymentId}-${Date.now()}.jpg`;
+    // Every report uploads an object of its own and never overwrites one: a receipt the
+    // administration decided on stays as it saw it.
     const { error } = await supabase.storage
       .from(RECEIPTS_BUCKET)
-      .upload(path, bytes, { contentType: 'image/jpeg', upsert: true });
+      .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
     // A failed upload still lets the family report; the payment just has no receipt.
     if (!error) receiptPath = path;
   }
@@ -255,9 +257,22 @@ export async function reportPayment(
     .eq('institution_id', institutionId)
     .in('status', ['pending', 'rejected'])
     .select('id');
+  // A report that lost (another phone reported first, or the rules refused it) takes its
+  // photo back: no payment names it. Without an answer from the server the report may
+  // have gone through, so the photo stays.
+  const perdio = error ? error.code !== '' : !data || data.length === 0;
+  if (perdio && receiptPath) await quitarRecibo(receiptPath);
   if (error) fallar(error);
   exigeCambio(data);
   return receiptPath;
+}
+
+async function quitarRecibo(path: string): Promise<void> {
+  try {
+    await getSupabase().storage.from(RECEIPTS_BUCKET).remove([path]);
+  } catch {
+    // The report's own failure is what the family is told; a photo left behind harms no one.
+  }
 }
 
 export async function verifyPayment(_institutionId: string, paymentId: string): Promise<void> {

@@ -21,6 +21,7 @@ import {
   type DelinquentFamily,
   type Payment,
 } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 import {
@@ -280,6 +281,7 @@ export function Pagos() {
               multiline
               value={motivo}
               onChangeText={setMotivo}
+              maxLength={LIMITES.motivoRechazo}
               placeholder="Motivo del rechazo (lo verá el representante)"
               placeholderTextColor="#94A3B8"
               className="min-h-[72px] rounded-xl border border-purple-100 bg-white p-3 font-body text-sm text-purple-900"

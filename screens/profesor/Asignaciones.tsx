@@ -15,6 +15,7 @@ import {
   type Assignment,
   type Student,
 } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 import { CONFIRMACION_ASIGNACION, fechaMarcada, puedeCrear } from './asignaciones';
@@ -161,6 +162,7 @@ export function Asignaciones() {
             <Campo
               value={titulo}
               onChangeText={setTitulo}
+              maxLength={LIMITES.tituloTarea}
               placeholder="Título (ej. Quiz de repaso)"
               accessibilityLabel="Título"
               className="border-purple-200 bg-white"
@@ -168,6 +170,7 @@ export function Asignaciones() {
             <Campo
               value={descripcion}
               onChangeText={setDescripcion}
+              maxLength={LIMITES.descripcionTarea}
               placeholder="Descripción (opcional)"
               accessibilityLabel="Descripción"
               multiline

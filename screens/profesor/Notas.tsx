@@ -8,6 +8,7 @@ import { useLecturaPorEntrada } from '@/components/useLectura';
 import { useAviso } from '@/components/useAviso';
 import { BRAND } from '@/lib/brand';
 import { getEvaluationStats, getSectionStudents, saveGrades, type EvaluationStat } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 import { BarraDeGuardar } from './Confirmacion';
@@ -120,6 +121,7 @@ export function Notas() {
             <Campo
               value={evaluacion}
               onChangeText={setEvaluacion}
+              maxLength={LIMITES.evaluacion}
               placeholder="Nombre de la evaluación (ej. Quiz sorpresa)"
               accessibilityLabel="Nombre de la evaluación"
               className="border-purple-200"

@@ -6,6 +6,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { useAviso } from '@/components/useAviso';
 import { createObservation, getSectionStudents, type ObservationType } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
@@ -100,6 +101,7 @@ export function Observaciones() {
           <Campo
             value={texto}
             onChangeText={setTexto}
+            maxLength={LIMITES.observacion}
             placeholder="Escribe la observación…"
             accessibilityLabel="Observación"
             multiline

@@ -16,6 +16,7 @@ import {
   type FamilyAccountSummary,
   type Payment,
 } from '@/lib/data';
+import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
 
 import {
@@ -258,6 +259,7 @@ function Formulario({ form, onCambio, onFoto, enviando, onEnviar, onCancelar }: 
       <TextInput
         value={form.referencia}
         onChangeText={(t) => onCambio((f) => ({ ...f, referencia: t }))}
+        maxLength={LIMITES.referenciaPago}
         placeholder={form.metodo === 'Efectivo' ? 'Referencia (opcional)' : 'Número de referencia'}
         placeholderTextColor="#64748B"
         className="rounded-xl border border-purple-100 px-4 py-3 font-body text-sm text-slate-800"
@@ -265,6 +267,7 @@ function Formulario({ form, onCambio, onFoto, enviando, onEnviar, onCancelar }: 
       <TextInput
         value={form.notas}
         onChangeText={(t) => onCambio((f) => ({ ...f, notas: t }))}
+        maxLength={LIMITES.notasPago}
         placeholder="Notas para el instituto (opcional)"
         placeholderTextColor="#64748B"
         multiline

@@ -108,14 +108,40 @@ async function requestPrefs(tx: Tx, req: RestRequest): Promise<Prefs> {
   return prefs;
 }
 
-/** Whether the caller wants one object instead of an array; other media types are refused. */
-function wantsObject(accept: string | undefined): boolean {
-  if (!accept) return false;
-  const types = accept.split(',').map((t) => t.split(';')[0].trim().toLowerCase());
-  if (types.includes('application/vnd.pgrst.object+json') || types.includes('application/vnd.pgrst.object')) return true;
-  const usable = ['application/json', 'application/vnd.pgrst.array+json', 'application/*', '*/*'];
-  if (types.some((t) => usable.includes(t))) return false;
+interface Media {
+  /** One object instead of an array. */
+  object: boolean;
+  /** `nulls=stripped`: the fields whose value is null left out, at every depth. */
+  stripNulls: boolean;
+}
+
+/** The representation the caller asks for; other media types are refused. */
+function mediaOf(accept: string | undefined): Media {
+  if (!accept) return { object: false, stripNulls: false };
+  const types = accept.split(',').map((t) => {
+    const [type, ...params] = t.split(';').map((x) => x.trim().toLowerCase());
+    return { type, stripNulls: params.some((p) => p.replace(/\s+/g, '') === 'nulls=stripped') };
+  });
+  const object = types.find((t) => t.type === 'application/vnd.pgrst.object+json' || t.type === 'application/vnd.pgrst.object');
+  if (object) return { object: true, stripNulls: object.stripNulls };
+  const array = types.find((t) => t.type === 'application/vnd.pgrst.array+json');
+  if (array) return { object: false, stripNulls: array.stripNulls };
+  const usable = ['application/json', 'application/*', '*/*'];
+  if (types.some((t) => usable.includes(t.type))) return { object: false, stripNulls: false };
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+}
+
+function wantsObject(accept: string | undefined): boolean {
+  return mediaOf(accept).object;
+}
+
+/** What json_strip_nulls makes of a body: null fields of objects dropped, nulls inside arrays kept. */
+function withoutNulls(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withoutNulls);
+  if (typeof v !== 'object' || v === null) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) if (x !== null) out[k] = withoutNulls(x);
+  return out;
 }
 
 function callerIsAnonymous(headers: RestRequest['headers']): boolean {
@@ -516,7 +542,10 @@ function errorResponse(e: RestError): RestResponse {
  */
 export async function handleRest(tx: Tx, req: RestRequest, opts: RestOptions): Promise<RestResponse> {
   try {
-    return await route(tx, req, opts);
+    const res = await route(tx, req, opts);
+    // The route has read the media type already: a refused one never gets here.
+    if (res.body !== undefined && mediaOf(req.headers.accept).stripNulls) return { ...res, body: withoutNulls(res.body) };
+    return res;
   } catch (e) {
     if (e instanceof RestError) return errorResponse(e);
     if (isDatabaseError(e)) return errorResponse(fromDatabaseError(e, callerIsAnonymous(req.headers)));

@@ -161,6 +161,37 @@ describe('reporting a payment', () => {
     });
   });
 
+  test('of two reports of one payment at once, one wins; the losing one takes its photo back', async () => {
+    const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
+    await signInAs(s.users.representante);
+    const subidas: string[] = [];
+    const real = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const [, nombre] = url.split('/storage/v1/object/payment-receipts/');
+      if (init?.method === 'POST' && nombre) subidas.push(decodeURIComponent(nombre));
+      return real(input, init);
+    });
+    let resultados: PromiseSettledResult<string | null>[];
+    try {
+      const reporte = () => reportPayment(s.institutionId, p.id, { method: 'Zelle', receiptUri: FOTO_URI });
+      resultados = await Promise.allSettled([reporte(), reporte()]);
+    } finally {
+      spy.mockRestore();
+    }
+    const ganados = resultados.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const perdidos = resultados.flatMap((r) => (r.status === 'rejected' ? [(r.reason as Error).message] : []));
+    expect(perdidos).toEqual([YA_PROCESADO]);
+    const row = await fila(s, 'payments', p.id);
+    expect(row.receipt_url).toBe(ganados[0]);
+    expect(subidas.length).toBeGreaterThan(0);
+    // Of every photo uploaded, only the one the payment names is still stored.
+    for (const nombre of subidas) {
+      const { error } = await s.service.storage.from('payment-receipts').download(nombre);
+      expect({ nombre, guardado: error === null }).toEqual({ nombre, guardado: nombre === row.receipt_url });
+    }
+  });
+
   test('a failed upload still writes the report, without a receipt', async () => {
     const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
     await signInAs(s.users.representante);
