@@ -8,6 +8,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { GradePill } from '@/components/GradePill';
 import { ObservationCard } from '@/components/ObservationCard';
+import { ESTUDIANTE_NO_ENCONTRADO } from '@/components/textos';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getGuardianContact, getObservations, getStudent, getStudentSubjectGrades, getTeacherAssignments } from '@/lib/data';
 import { telefonoHref, whatsappHref } from '@/lib/enlaces';
@@ -18,8 +19,6 @@ import { EnlaceAtras } from './EnlaceAtras';
 import { idDeRuta } from './ficha';
 
 const ENCABEZADO = 'font-body-bold text-[11px] uppercase tracking-widest text-slate-400';
-
-export const ALUMNO_NO_ENCONTRADO = 'No encontramos a este estudiante.';
 
 async function leerFicha(institutionId: string, personaId: string, alumnoId: string) {
   const filas = await getTeacherAssignments(institutionId, personaId);
@@ -66,7 +65,7 @@ export function FichaAlumno() {
     return (
       <View className="flex-1 bg-white">
         <EnlaceAtras texto="Volver" />
-        <EmptyState pose="revision" message={ALUMNO_NO_ENCONTRADO} />
+        <EmptyState pose="revision" message={ESTUDIANTE_NO_ENCONTRADO} />
       </View>
     );
   }
