@@ -62,7 +62,11 @@ export async function recargarSinRed(page: Page): Promise<number> {
   return desde;
 }
 
-/** Asserts a stored copy showed in time, naming what it waited for. */
-export function aTiempo(que: string, ms: number, limite = COPIA_A_TIEMPO_MS): void {
+/**
+ * Asserts a stored copy showed in time, naming what it waited for; `informe` (a test's
+ * `t.diagnostic`, say) receives the time measured.
+ */
+export function aTiempo(que: string, ms: number, limite = COPIA_A_TIEMPO_MS, informe?: (linea: string) => void): void {
+  informe?.(`${que}: ${ms} ms`);
   assert.ok(ms <= limite, `${que} showed after ${ms} ms (bound ${limite} ms)`);
 }

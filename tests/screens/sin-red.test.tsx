@@ -1,10 +1,12 @@
 // The teacher's and the administration's screens against the local backend, first with every
 // request failing and nothing stored (a first visit without a network), then with it back.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, type MockContextConfig } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
+import { hoyIso } from '@/components/fechas';
 import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { SessionProvider } from '@/lib/session';
 import { Admision } from '@/screens/admin/Admision';
@@ -247,4 +249,22 @@ test.each(ESCRITURAS)('%s without a network: its failure line, what was typed st
   expect(escrituras).toHaveLength(1);
   e.conservado();
   expect(boton(e.enviar).props.accessibilityState?.disabled ?? false).toBe(false);
+});
+
+test('attendance saved, then opened again without a network: the saved marks, never the default ones', async () => {
+  await montar('profesor', 'vista', Asistencia, '/vista', true);
+  fireEvent.press(await screen.findByRole('button', { name: 'Ausente, Tomás Estudiante' }, { timeout: 8000 }));
+  await act(async () => fireEvent.press(boton('Guardar asistencia')));
+  expect(await screen.findByText('¡Listo! Asistencia del 1er Año A guardada. 🦉')).toBeTruthy();
+  // The copy the first visit stored said "no roll yet"; the save must not leave it so.
+  await waitFor(async () => {
+    const copia = await AsyncStorage.getItem(`pupitra.cache.getAttendanceForDate:${JSON.stringify([escuela.institutionId, escuela.seccionId, hoyIso()])}`);
+    expect(copia).toContain('"absent"');
+  });
+  screen.unmount();
+
+  await montar('profesor', 'vista', Asistencia, '/vista');
+  const ausente = await screen.findByRole('button', { name: 'Ausente, Tomás Estudiante' }, { timeout: 3000 });
+  expect(ausente.props.accessibilityState.selected).toBe(true);
+  expect(boton('Actualizar asistencia')).toBeTruthy();
 });
