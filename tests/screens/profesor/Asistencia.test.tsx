@@ -168,3 +168,18 @@ test('a teacher without assignments sees no chip, the spinner and a disabled but
   expect(botonGuardar().props.accessibilityState.disabled).toBe(true);
   expect(estudiantes).not.toHaveBeenCalled();
 });
+
+test('the day\'s marks unreadable: no default marks, "Guardar asistencia" disabled; "Reintentar" brings the stored marks', async () => {
+  escuela({ A: { a2: 'absent' } });
+  marcasDelDia.mockRejectedValueOnce(new Error('sin red'));
+  render(<Asistencia />);
+  expect(await screen.findByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Presente, Ana Pérez' })).toBeNull();
+  expect(botonGuardar().props.accessibilityState.disabled).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await screen.findByText('Beto Ruiz');
+  expect(elegida('Beto Ruiz')).toBe('Ausente');
+  expect(botonGuardar().props.accessibilityLabel).toBe('Actualizar asistencia');
+  expect(botonGuardar().props.accessibilityState.disabled).toBe(false);
+});
