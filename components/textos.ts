@@ -5,3 +5,6 @@
 export function sinAcentos(texto: string): string {
   return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 }
+
+/** A student's file behind an id that matches no student the user may see. */
+export const ESTUDIANTE_NO_ENCONTRADO = 'No encontramos a este estudiante.';

@@ -1,46 +1,49 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { NO_SE_PUDO_GUARDAR, useEnvioPorClave } from '@/components/useEnvio';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { advanceApplicant, getApplicants, type Applicant } from '@/lib/data';
+import { advanceApplicant, getApplicants, POSTULANTE_NO_DISPONIBLE, type Applicant } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { porEtapa, siguienteEtapa, STAGE_BADGES, STAGE_LABELS } from './admision';
+
+const yaNoEsta = (error: unknown) => error instanceof Error && error.message === POSTULANTE_NO_DISPONIBLE;
 
 /** The admission board: open applicants by stage, each with the step to the next one. */
 export function Admision() {
   const { session } = useSession();
   const inst = session?.institutionId;
   const leer = useMemo(() => (inst ? () => getApplicants(inst) : null), [inst]);
-  const { cargando, dato, recargar } = useLecturaAlEnfocar(leer);
-  const [aviso, mostrarAviso] = useAviso();
-  const [avanzando, setAvanzando] = useState<ReadonlySet<string>>(new Set());
-  const enCurso = useRef(new Set<string>());
+  const lectura = useLecturaAlEnfocar(leer);
+  const { cargando, dato, recargar } = lectura;
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupadas: avanzando, enviar } = useEnvioPorClave({
+    alFallar: (texto, error) => {
+      fallo(texto);
+      // Gone meanwhile (deleted, or moved out of the board elsewhere): show the board as it is now.
+      if (yaNoEsta(error)) recargar();
+    },
+    fallo: (error) => (yaNoEsta(error) ? POSTULANTE_NO_DISPONIBLE : NO_SE_PUDO_GUARDAR),
+  });
 
   if (!session || !inst) return null;
   const etapas = porEtapa(dato ?? []);
 
-  async function avanzar(a: Applicant) {
+  function avanzar(a: Applicant) {
     const siguiente = siguienteEtapa(a.stage);
-    if (!inst || !siguiente || enCurso.current.has(a.id)) return;
-    enCurso.current.add(a.id);
-    setAvanzando(new Set(enCurso.current));
-    try {
+    if (!inst || !siguiente) return;
+    void enviar(a.id, async () => {
       await advanceApplicant(inst, a.id);
-    } catch {
-      return;
-    } finally {
-      enCurso.current.delete(a.id);
-      setAvanzando(new Set(enCurso.current));
-    }
-    mostrarAviso(`${a.childName} pasó a ${STAGE_LABELS[siguiente]}. 🎉`);
-    recargar();
+      exito(`${a.childName} pasó a ${STAGE_LABELS[siguiente]}. 🎉`);
+      recargar();
+    });
   }
 
   return (
@@ -48,10 +51,10 @@ export function Admision() {
       <ScreenHeader title="Admisión" subtitle="Pipeline de postulantes" />
       <View className="gap-4 px-5">
         {aviso ? (
-          <LineaDeAviso texto={aviso} />
+          <LineaDeAviso texto={aviso.texto} error={!!aviso.error} />
         ) : null}
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={lectura} />
         ) : (
           <>
             <View className="flex-row gap-2">
@@ -96,7 +99,7 @@ export function Admision() {
                               accessibilityRole="button"
                               accessibilityState={{ disabled: ocupado }}
                               disabled={ocupado}
-                              onPress={() => void avanzar(a)}
+                              onPress={() => avanzar(a)}
                               className={`mt-2 items-center rounded-xl py-2.5 ${ocupado ? 'bg-purple-300' : 'bg-purple-600'}`}
                             >
                               <Text className="font-body-bold text-sm text-white">{`Avanzar a ${STAGE_LABELS[siguiente]} →`}</Text>

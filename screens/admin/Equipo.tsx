@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { Pill } from '@/components/Pill';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -27,7 +27,8 @@ export function Equipo() {
       return { docentes, personal };
     };
   }, [session]);
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato } = lectura;
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerStyle={{ paddingBottom: 32 }}>
@@ -36,7 +37,7 @@ export function Equipo() {
         <PestanasFicha items={SEGMENTOS} elegida={segmento} onElegir={setSegmento} estilo="segmentos" />
       </View>
       {cargando || !dato ? (
-        <CargandoVista />
+        <CargandoOFallo de={lectura} />
       ) : (
         <View className="gap-2 px-5">
           {segmento === 'teachers'

@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar, inicialDe } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { GradePill } from '@/components/GradePill';
 import { HealthView } from '@/components/HealthView';
 import { HomeCard } from '@/components/HomeCard';
@@ -13,6 +13,7 @@ import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { Pill } from '@/components/Pill';
 import { RowItem } from '@/components/RowItem';
 import { ScheduleView } from '@/components/ScheduleView';
+import { ESTUDIANTE_NO_ENCONTRADO } from '@/components/textos';
 import { WorkshopsList } from '@/components/WorkshopsList';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
@@ -41,6 +42,7 @@ import {
   type WorkshopLite,
 } from '@/lib/data';
 import { telefonoHref, whatsappHref } from '@/lib/enlaces';
+import { esUuid } from '@/lib/ids';
 import { useSession } from '@/lib/session';
 
 import { fmtDate, useIdDeRuta } from './fichas';
@@ -111,20 +113,23 @@ export function EstudianteDetalle() {
   const id = useIdDeRuta();
   const [pestana, setPestana] = useState<PestanaDeFicha>('resumen');
 
+  // An id no student can have is not read: the backend would refuse it.
+  const valido = esUuid(id);
   const leer = useMemo(() => {
-    if (!session || !id) return null;
+    if (!session || !id || !valido) return null;
     const inst = session.institutionId;
     return () => leerFicha(inst, id);
-  }, [session, id]);
-  const { cargando, dato: ficha } = useLecturaPorEntrada(leer, { reiniciar: true });
+  }, [session, id, valido]);
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato: ficha } = lectura;
 
   return (
     <ScrollView className="flex-1 bg-purple-50" contentContainerStyle={{ paddingBottom: 32 }}>
       <VolverFicha etiqueta="Estudiantes" lista="/(admin)/estudiantes" />
-      {cargando || !ficha ? (
-        <CargandoVista />
-      ) : !ficha.student ? (
-        <EmptyState pose="revision" message="No encontramos a este estudiante." />
+      {(id && !valido) || (ficha && !ficha.student) ? (
+        <EmptyState pose="revision" message={ESTUDIANTE_NO_ENCONTRADO} />
+      ) : cargando || !ficha?.student ? (
+        <CargandoOFallo de={lectura} />
       ) : (
         <>
           <Encabezado ficha={ficha} student={ficha.student} />

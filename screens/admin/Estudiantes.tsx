@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -35,13 +35,10 @@ export const SIN_ESTUDIANTES = 'No pudimos cargar los estudiantes. Revisa tu con
 interface Lista {
   students: Student[];
   averages: AverageByStudent;
-  message?: string;
 }
 
 const NINGUNO: Student[] = [];
 const SIN_PROMEDIOS: AverageByStudent = {};
-
-const FALLO = (): Lista => ({ students: [], averages: {}, message: SIN_ESTUDIANTES });
 
 export function Estudiantes() {
   const { session } = useSession();
@@ -63,15 +60,17 @@ export function Estudiantes() {
     };
   }, [session]);
   // A new session record (a new photo) reads again behind the list that stands.
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false, siFalla: FALLO });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato } = lectura;
+  // Nothing read and nothing stored: the list says so, with a way to try again.
+  const fallida = cargando && !!lectura.error;
 
   const cargados = dato?.students ?? NINGUNO;
   const promedios = dato?.averages ?? SIN_PROMEDIOS;
-  const mensaje = dato?.message;
   const secciones = useMemo(() => seccionesDe(cargados), [cargados]);
   const mostrados = useMemo(
-    () => (cargando || mensaje ? [] : filtrarEstudiantes(cargados, busqueda, seccion)),
-    [cargando, mensaje, cargados, busqueda, seccion],
+    () => (cargando ? [] : filtrarEstudiantes(cargados, busqueda, seccion)),
+    [cargando, cargados, busqueda, seccion],
   );
 
   const abrir = useCallback((id: string) => router.push(`/(admin)/estudiante/${id}` as never), [router]);
@@ -80,7 +79,7 @@ export function Estudiantes() {
     <View>
       <ScreenHeader
         title="Estudiantes"
-        subtitle={cargando ? 'Consulta del instituto' : `${mostrados.length} de ${cargados.length}`}
+        subtitle={cargando && !fallida ? 'Consulta del instituto' : `${mostrados.length} de ${cargados.length}`}
       />
       <View className="mx-5 mb-3 flex-row items-center rounded-2xl border border-purple-100 bg-white px-3">
         <Ionicons name="search" size={18} color={BRAND.purple600} />
@@ -111,9 +110,9 @@ export function Estudiantes() {
   );
 
   const vacio = cargando ? (
-    <CargandoVista />
+    <CargandoOFallo de={lectura} texto={SIN_ESTUDIANTES} pose="revision" />
   ) : (
-    <EmptyState pose="revision" message={mensaje ?? 'Nadie con ese nombre por aquí.'} />
+    <EmptyState pose="revision" message="Nadie con ese nombre por aquí." />
   );
 
   return (

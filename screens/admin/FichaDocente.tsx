@@ -3,14 +3,15 @@ import { useMemo, useState } from 'react';
 import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { Pill } from '@/components/Pill';
 import { ScheduleView } from '@/components/ScheduleView';
-import { useLecturaPorEntrada } from '@/components/useLectura';
+import { useLecturaPorEntrada, type Lectura } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
 import { getRecibosDelDocente, getTeacher, type ReciboDocente, type TeacherLite } from '@/lib/data';
 import { telefonoHref, whatsappHref } from '@/lib/enlaces';
+import { esUuid } from '@/lib/ids';
 import { useSession } from '@/lib/session';
 
 import {
@@ -27,36 +28,38 @@ import { PestanasFicha } from './PestanasFicha';
 import { VolverFicha } from './VolverFicha';
 
 export const SIN_RECIBOS = 'No pudimos cargar los pagos. Revisa tu conexión e inténtalo de nuevo.';
-
-const NINGUNO = (): TeacherLite | null => null;
-const FALLO = (): ReciboDocente[] | 'fallo' => 'fallo';
+export const SIN_DOCENTE = 'No encontramos a este docente.';
 
 export function FichaDocente() {
   const { session } = useSession();
   const id = useIdDeRuta();
   const [pestana, setPestana] = useState<PestanaDeDocente>('datos');
+  // An id no teacher can have is not read: the backend would refuse it.
+  const valido = esUuid(id);
 
   // Two independent reads: pay slips that fail leave the rest of the file working.
   const leerDocente = useMemo(() => {
-    if (!session || !id) return null;
+    if (!session || !id || !valido) return null;
     const inst = session.institutionId;
     return () => getTeacher(inst, id);
-  }, [session, id]);
+  }, [session, id, valido]);
   const leerRecibos = useMemo(() => {
-    if (!session || !id) return null;
+    if (!session || !id || !valido) return null;
     const inst = session.institutionId;
-    return (): Promise<ReciboDocente[] | 'fallo'> => getRecibosDelDocente(inst, id);
-  }, [session, id]);
-  const docente = useLecturaPorEntrada(leerDocente, { reiniciar: true, siFalla: NINGUNO });
-  const recibos = useLecturaPorEntrada(leerRecibos, { reiniciar: true, siFalla: FALLO });
+    return () => getRecibosDelDocente(inst, id);
+  }, [session, id, valido]);
+  const docente = useLecturaPorEntrada(leerDocente, { reiniciar: true });
+  const recibos = useLecturaPorEntrada(leerRecibos, { reiniciar: true });
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerStyle={{ paddingBottom: 32 }}>
       <VolverFicha etiqueta="Equipo" lista="/equipo" />
-      {docente.cargando ? (
-        <CargandoVista />
+      {id && !valido ? (
+        <EmptyState message={SIN_DOCENTE} />
+      ) : docente.cargando ? (
+        <CargandoOFallo de={docente} texto={SIN_DOCENTE} />
       ) : !docente.dato ? (
-        <EmptyState message="No encontramos a este docente." />
+        <EmptyState message={SIN_DOCENTE} />
       ) : (
         <>
           <Identidad docente={docente.dato} />
@@ -69,7 +72,7 @@ export function FichaDocente() {
             ) : pestana === 'horario' ? (
               <ScheduleView teacherId={docente.dato.id} />
             ) : (
-              <Recibos cargando={recibos.cargando} dato={recibos.dato} />
+              <Recibos lectura={recibos} />
             )}
           </View>
         </>
@@ -138,10 +141,10 @@ function Datos({ docente }: { docente: TeacherLite }) {
   );
 }
 
-function Recibos({ cargando, dato }: { cargando: boolean; dato: ReciboDocente[] | 'fallo' | undefined }) {
+function Recibos({ lectura }: { lectura: Lectura<ReciboDocente[]> }) {
   const money = useMoney();
-  if (dato === 'fallo') return <EmptyState message={SIN_RECIBOS} />;
-  if (cargando || !dato) return <CargandoVista />;
+  const { cargando, dato } = lectura;
+  if (cargando || !dato) return <CargandoOFallo de={lectura} texto={SIN_RECIBOS} />;
   if (dato.length === 0) return <EmptyState message="Todavía no hay recibos de nómina de este docente." />;
   return (
     <View className="mx-5 rounded-2xl border border-purple-100">

@@ -2,7 +2,7 @@ import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ILUSTRACIONES } from '@/components/catalogos';
 import { FeatureCard } from '@/components/FeatureCard';
 import { FilaPendiente } from '@/components/FilaPendiente';
@@ -96,7 +96,8 @@ export function Inicio() {
   const money = useMoney();
   const inst = session?.institutionId;
   const leer = useMemo(() => (inst ? () => leerInicio(inst) : null), [inst]);
-  const { dato } = useLecturaAlEnfocar(leer);
+  const lectura = useLecturaAlEnfocar(leer);
+  const { dato } = lectura;
 
   if (!session) return null;
 
@@ -104,7 +105,7 @@ export function Inicio() {
     ? `${fechaLarga()} · ${dato.stats.students} estudiantes · ${dato.stats.sections} secciones`
     : fechaLarga();
 
-  let cuerpo = <CargandoVista />;
+  let cuerpo = <CargandoOFallo de={lectura} />;
   if (dato) {
     const atencion = tarjetaDeAtencion(dato.pagos, dato.hoy, money);
     const postulantes = enProceso(dato.postulantes);

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
 import { fechaCorta, hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
@@ -41,6 +42,8 @@ import {
 type Pestana = 'verify' | 'delinquency';
 
 const RECHAZADO = 'Rechazado. El representante verá el motivo. 📩';
+
+const yaProcesado = (error: unknown) => error instanceof Error && error.message === PAGO_YA_PROCESADO;
 
 function Chip({ texto, activo, onPress }: { texto: string; activo: boolean; onPress: () => void }) {
   return (
@@ -100,7 +103,8 @@ export function Pagos() {
     () => (inst ? () => Promise.all([getPaymentsToVerify(inst), getDelinquency(inst, hoyIso())]) : null),
     [inst],
   );
-  const { cargando, dato, recargar } = useLecturaAlEnfocar(leer);
+  const lectura = useLecturaAlEnfocar(leer);
+  const { cargando, dato, recargar } = lectura;
   const pagos: Payment[] = dato?.[0] ?? [];
   const familias: DelinquentFamily[] = dato?.[1] ?? [];
 
@@ -112,12 +116,16 @@ export function Pagos() {
   const [confirmando, setConfirmando] = useState<string | null>(null);
   const [motivo, setMotivo] = useState('');
   const [recibos, setRecibos] = useState<Record<string, Recibo>>({});
-  const [aviso, ponerAviso] = useAviso<{ texto: string; error: boolean }>();
-  const [enviando, setEnviando] = useState(false);
-  const enCurso = useRef(false);
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado: enviando, enviar: enviarUna } = useEnvio({
+    alFallar: (texto, error) => {
+      fallo(texto);
+      // Someone else already verified or rejected it: show the lists as they are now.
+      if (yaProcesado(error)) recargar();
+    },
+    fallo: (error) => (yaProcesado(error) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
+  });
   const pidiendo = useRef(new Set<string>());
-
-  const mostrarAviso = (texto: string, error = false) => ponerAviso({ texto, error });
 
   const pedirRecibo = useCallback((id: string, path: string, reintento: boolean) => {
     if (pidiendo.current.has(id)) return;
@@ -173,25 +181,12 @@ export function Pagos() {
     setFilas(FILAS_POR_PAGINA);
   }
 
-  async function enviar(accion: () => Promise<void>, hecho: () => void) {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    try {
+  function enviar(accion: () => Promise<void>, hecho: () => void) {
+    return enviarUna(async () => {
       await accion();
-    } catch (e) {
-      // Someone else already verified or rejected it: say so and show the lists as they are now.
-      if (e instanceof Error && e.message === PAGO_YA_PROCESADO) {
-        mostrarAviso(PAGO_YA_PROCESADO, true);
-        recargar();
-      }
-      return;
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
-    hecho();
-    recargar();
+      hecho();
+      recargar();
+    });
   }
 
   function verificar(p: Payment) {
@@ -201,7 +196,7 @@ export function Pagos() {
       () => {
         setExpandido(null);
         setConfirmando(null);
-        mostrarAviso(avisoDeVerificado(p));
+        exito(avisoDeVerificado(p));
       },
     );
   }
@@ -215,7 +210,7 @@ export function Pagos() {
         setRechazando(null);
         setExpandido(null);
         setMotivo('');
-        mostrarAviso(RECHAZADO);
+        exito(RECHAZADO);
       },
     );
   }
@@ -466,11 +461,11 @@ export function Pagos() {
         </View>
 
         {aviso ? (
-          <LineaDeAviso texto={aviso.texto} error={aviso.error} />
+          <LineaDeAviso texto={aviso.texto} error={!!aviso.error} />
         ) : null}
 
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={lectura} />
         ) : (
           <>
             {pestana === 'verify' ? listaDePagos(pagosVisibles) : listaDeFamilias(familiasVisibles)}

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { hoyIso, periodoActual } from '@/components/fechas';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -304,7 +304,8 @@ export function Reportes() {
 
   // Read once per record of the signed-in user: a new sign-in or a new photo reads again.
   const leer = useMemo(() => (session ? () => leerReportes(session.institutionId) : null), [session]);
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato } = lectura;
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
@@ -334,7 +335,7 @@ export function Reportes() {
       </ScrollView>
       <View className="gap-4 px-5">
         {cargando || !dato ? (
-          <CargandoVista />
+          <CargandoOFallo de={lectura} />
         ) : elegida === 'academico' ? (
           <Academico d={dato} />
         ) : elegida === 'asistencia' ? (

@@ -121,13 +121,19 @@ test('the toast clears itself after 3000 ms', async () => {
   expect(screen.queryByText(/pasó a/)).toBeNull();
 });
 
-test('a failed advance changes nothing: no toast, no new read, the button back', async () => {
-  d.advanceApplicant.mockRejectedValue(new Error('sin red'));
+test.each([
+  ['a lost connection', 'sin red', 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.', 1],
+  ['an applicant gone meanwhile', data.POSTULANTE_NO_DISPONIBLE, data.POSTULANTE_NO_DISPONIBLE, 2],
+])('a failed advance (%s) says so and moves nobody; a vanished applicant reloads the board', async (_n, error, linea, lecturas) => {
+  d.advanceApplicant.mockRejectedValue(new Error(error));
   d.getApplicants.mockResolvedValue([postulante('a', 'entrevista')]);
   montar(Admision);
   const boton = await screen.findByRole('button', { name: 'Avanzar a Aceptado →' });
+  d.getApplicants.mockResolvedValue([]);
   await act(async () => fireEvent.press(boton));
-  await waitFor(() => expect(boton).toBeEnabled());
+  expect(await screen.findByText(linea)).toBeTruthy();
   expect(screen.queryByText(/pasó a/)).toBeNull();
-  expect(d.getApplicants).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(d.getApplicants).toHaveBeenCalledTimes(lecturas));
+  if (lecturas === 1) expect(boton).toBeEnabled();
+  else expect(await screen.findByText('Sin postulantes activos.')).toBeTruthy();
 });

@@ -183,7 +183,7 @@ describe('Inicio', () => {
   const falla = () => Promise.reject(new Error('sin red'));
 
   test.each([['getPaymentsToVerify'], ['getInstitutionAttendanceRate'], ['getDelinquency']] as const)(
-    'a failing %s drops the whole load: greeting over the spinner',
+    'a failing %s drops the whole load: greeting over the failure, "Reintentar" reads again',
     async (lectura) => {
       (d[lectura] as jest.Mock).mockImplementation(falla);
       montar(Inicio);
@@ -192,9 +192,12 @@ describe('Inicio', () => {
         await Promise.allSettled([d[lectura].mock.results[0]?.value]);
       });
       expect(screen.getByText('¡Hola, Carmen!')).toBeTruthy();
-      expect(screen.getByLabelText('Cargando')).toBeTruthy();
+      expect(screen.getByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
       expect(screen.queryByText(/comprobante/)).toBeNull();
       expect(screen.queryByText(/estudiantes · /)).toBeNull();
+      respuestas();
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      expect(await screen.findByText('2 comprobantes')).toBeTruthy();
     },
   );
 

@@ -207,14 +207,17 @@ describe('Reportes', () => {
     expect(d.getSectionAverages).toHaveBeenCalledTimes(1);
   });
 
-  test('one failed read drops the whole load: the spinner stays', async () => {
+  test('one failed read drops the whole load: the failure shows, "Reintentar" reads all again', async () => {
     d.getTopAbsences.mockRejectedValue(new Error('sin red'));
     montar(Reportes);
     await waitFor(() => expect(d.getTopAbsences).toHaveBeenCalled());
     await act(async () => {
       await Promise.allSettled([d.getTopAbsences.mock.results[0].value]);
     });
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
     expect(screen.queryByText('Promedio por sección')).toBeNull();
+    d.getTopAbsences.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Promedio por sección')).toBeTruthy();
   });
 });

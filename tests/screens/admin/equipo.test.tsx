@@ -79,15 +79,18 @@ describe('Equipo', () => {
     expect(screen.queryByRole('button', { name: 'Carmen Rojas' })).toBeNull();
   });
 
-  test('both lists read at once; one that fails keeps the spinner', async () => {
+  test('both lists read at once; one that fails shows the failure, and "Reintentar" brings both', async () => {
     let fallar: (e: Error) => void = () => undefined;
     personal.mockReturnValue(new Promise((_r, rej) => (fallar = rej)));
     montar();
     await waitFor(() => expect(docentes).toHaveBeenCalledTimes(1));
     expect(personal).toHaveBeenCalledTimes(1);
     await act(async () => fallar(new Error('sin red')));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
     expect(screen.queryByText('Ana Suárez')).toBeNull();
+    personal.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Ana Suárez')).toBeTruthy();
   });
 
   test('a new session record reads again behind the rows that stand', async () => {

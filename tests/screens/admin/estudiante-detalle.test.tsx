@@ -40,6 +40,8 @@ jest.mock('@/lib/data', () => ({
   ),
 }));
 
+// A route id as the backend writes it: anything else is a file not found.
+const S1 = '3e1f5a2b-7c4d-4e8f-9a0b-1c2d3e4f5a6b';
 const m = jest.mocked(data);
 
 const materia = (id: string, name: string, average: number, notas: [string, number][] = []): SubjectGrades => ({
@@ -48,7 +50,7 @@ const materia = (id: string, name: string, average: number, notas: [string, numb
   grades: notas.map(([evaluationName, score], i) => ({
     id: `${id}-${i}`,
     institutionId: INST,
-    studentId: 's1',
+    studentId: S1,
     subjectId: id,
     score,
     evaluationName,
@@ -64,7 +66,7 @@ const pago = (id: string, status: Payment['status'], extra: Partial<Payment> = {
   id,
   institutionId: INST,
   conceptId: 'c',
-  studentId: 's1',
+  studentId: S1,
   amount: 50,
   currency: 'USD',
   status,
@@ -80,7 +82,7 @@ const MATERIAS = [
   materia('mat', 'Matemática', 18),
 ];
 
-const ESTUDIANTE = alumno('s1', 'Sofía', 'González', '1er Año A', {
+const ESTUDIANTE = alumno(S1, 'Sofía', 'González', '1er Año A', {
   sectionId: 'sec-1',
   documentId: 'V-32.456.789',
   birthDate: '2012-04-17',
@@ -93,18 +95,18 @@ function todo() {
   m.getSubjectGrades.mockResolvedValue(MATERIAS);
   m.getGradeTrend.mockResolvedValue({ current: 15, previous: 16.2, delta: -1.2, currentLabel: 'Segundo lapso', previousLabel: 'Primer lapso' });
   m.getAttendance.mockResolvedValue({
-    studentId: 's1', totalDays: 40, present: 37, absent: 1, late: 2, justifiedAbsent: 0, attendanceRate: 92.5, currentStreak: 1,
+    studentId: S1, totalDays: 40, present: 37, absent: 1, late: 2, justifiedAbsent: 0, attendanceRate: 92.5, currentStreak: 1,
   });
   m.getStudentAchievements.mockResolvedValue({
     unlocked: [
       // unlocked at 21:00 in Caracas, already the next day in UTC
-      { id: 'l1', studentId: 's1', achievementId: 'a1', institutionId: INST, unlockedAt: '2026-03-06T01:00:00+00:00', redeemed: false, benefits: [], achievement: { name: 'Cazanotas' } as never },
-      { id: 'l2', studentId: 's1', achievementId: 'a2', institutionId: INST, unlockedAt: '2026-02-01T12:00:00+00:00', redeemed: false, benefits: [] },
+      { id: 'l1', studentId: S1, achievementId: 'a1', institutionId: INST, unlockedAt: '2026-03-06T01:00:00+00:00', redeemed: false, benefits: [], achievement: { name: 'Cazanotas' } as never },
+      { id: 'l2', studentId: S1, achievementId: 'a2', institutionId: INST, unlockedAt: '2026-02-01T12:00:00+00:00', redeemed: false, benefits: [] },
     ],
     locked: [],
   });
   m.getObservations.mockResolvedValue([
-    { id: 'o1', institutionId: INST, studentId: 's1', type: 'urgent', content: 'Llamar a la familia', isRead: true, createdAt: '2026-03-10T02:30:00+00:00', teacherName: 'Luis Hernández' },
+    { id: 'o1', institutionId: INST, studentId: S1, type: 'urgent', content: 'Llamar a la familia', isRead: true, createdAt: '2026-03-10T02:30:00+00:00', teacherName: 'Luis Hernández' },
   ]);
   m.getStudentPayments.mockResolvedValue([
     pago('p1', 'rejected', { finalAmount: 45, originalAmount: 50, rejectionReason: 'Referencia ilegible', concept: { name: 'Mensualidad marzo', dueDate: '2026-03-15' } as never }),
@@ -113,7 +115,7 @@ function todo() {
   ]);
   m.getGuardianContact.mockResolvedValue({ name: 'María González', phone: '+58 412 555 0112', relationship: 'Madre' });
   m.getHealthRecord.mockResolvedValue({
-    studentId: 's1',
+    studentId: S1,
     hasCriticalInfo: true,
     lastUpdatedAt: '2026-03-01T12:00:00+00:00',
     bloodType: 'O+',
@@ -129,7 +131,7 @@ function todo() {
 
 /** A file whose optional parts are all empty. */
 function escueto() {
-  m.getStudent.mockResolvedValue(alumno('s1', 'Diego', 'Mora'));
+  m.getStudent.mockResolvedValue(alumno(S1, 'Diego', 'Mora'));
   m.getSubjectGrades.mockResolvedValue([]);
   m.getGradeTrend.mockResolvedValue({ current: 15, previous: 15, delta: 0, currentLabel: 'B', previousLabel: 'A' });
   m.getAttendance.mockResolvedValue(null);
@@ -142,7 +144,7 @@ function escueto() {
 }
 
 const montar = () =>
-  montarEn({ '(admin)/estudiante/[id]': EstudianteDetalle }, '/estudiante/s1', ['(admin)/estudiantes']);
+  montarEn({ '(admin)/estudiante/[id]': EstudianteDetalle }, `/estudiante/${S1}`, ['(admin)/estudiantes']);
 
 const pestana = (nombre: string) => fireEvent.press(screen.getByRole('tab', { name: nombre }));
 
@@ -205,7 +207,7 @@ describe('summary figures', () => {
       { detalle: 'Alergia leve: Polen', extras: 'Sangre B- · autoriza traslado' },
     ],
   ])('critical health: %s', (_c, ficha, esperado) => {
-    expect(saludCritica({ studentId: 's1', hasCriticalInfo: true, lastUpdatedAt: '', ...ficha })).toEqual(esperado);
+    expect(saludCritica({ studentId: S1, hasCriticalInfo: true, lastUpdatedAt: '', ...ficha })).toEqual(esperado);
   });
 });
 
@@ -214,7 +216,7 @@ describe('EstudianteDetalle', () => {
     let soltar: (s: data.Student | null) => void = () => undefined;
     m.getStudent.mockReturnValue(new Promise((r) => (soltar = r)));
     montar();
-    await waitFor(() => expect(m.getGuardianContact).toHaveBeenCalledWith(INST, 's1'));
+    await waitFor(() => expect(m.getGuardianContact).toHaveBeenCalledWith(INST, S1));
     for (const f of [m.getSubjectGrades, m.getGradeTrend, m.getAttendance, m.getStudentAchievements, m.getObservations, m.getStudentPayments, m.getHealthRecord, m.getStudentWorkshops]) {
       expect(f).toHaveBeenCalledTimes(1);
     }
@@ -366,14 +368,19 @@ describe('EstudianteDetalle', () => {
     }
   });
 
-  test('a needed read that fails keeps the spinner; a student that is not there says so', async () => {
+  test('a needed read that fails shows the failure; a student that is not there, or a malformed id, says so', async () => {
     m.getObservations.mockRejectedValue(new Error('sin red'));
     const { unmount } = montar();
     await waitFor(() => expect(m.getObservations).toHaveBeenCalled());
     await act(async () => undefined);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
     expect(screen.queryByText('Sofía González')).toBeNull();
     unmount();
+
+    montarEn({ '(admin)/estudiante/[id]': EstudianteDetalle }, '/estudiante/abc', ['(admin)/estudiantes']);
+    expect(await screen.findByText('No encontramos a este estudiante.')).toBeTruthy();
+    expect(m.getStudent).not.toHaveBeenCalledWith(INST, 'abc');
+    screen.unmount();
 
     todo();
     m.getStudent.mockResolvedValue(null);

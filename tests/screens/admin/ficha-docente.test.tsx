@@ -20,9 +20,13 @@ jest.mock('@/lib/data', () => ({
   getInstitutionCurrency: jest.fn(),
 }));
 
+// Route ids as the backend writes them: anything else is a file not found.
+const T1 = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c9d';
+const T2 = '7b8c9d0e-1f2a-4b3c-9d4e-5f6a7b8c9d0e';
+const NADIE = '00000000-0000-4000-8000-000000000000';
 const m = jest.mocked(data);
 
-const LUIS = docente('t1', 'Luis Hernández', {
+const LUIS = docente(T1, 'Luis Hernández', {
   specialty: 'Matemática y Física',
   degree: 'Licenciado en Educación',
   email: 'luis@escuela.test',
@@ -55,7 +59,7 @@ describe('file texts', () => {
       { label: 'Estado', value: 'Activo' },
       { label: 'Acceso a Pupitra', value: 'Cuenta activa' },
     ]);
-    const rafael = docente('t2', 'Rafael Ortiz', {
+    const rafael = docente(T2, 'Rafael Ortiz', {
       status: 'leave',
       employmentType: 'part_time',
       accessStatus: 'pending',
@@ -89,7 +93,7 @@ describe('file texts', () => {
   });
 });
 
-const montar = (id = 't1') =>
+const montar = (id = T1) =>
   montarEn({ '(admin)/docente/[id]': FichaDocente }, `/docente/${id}`, ['(admin)/equipo']);
 
 beforeEach(() => {
@@ -108,8 +112,8 @@ describe('FichaDocente', () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     montar();
     await screen.findByText('Luis Hernández');
-    expect(m.getTeacher).toHaveBeenCalledWith(INST, 't1');
-    expect(m.getRecibosDelDocente).toHaveBeenCalledWith(INST, 't1');
+    expect(m.getTeacher).toHaveBeenCalledWith(INST, T1);
+    expect(m.getRecibosDelDocente).toHaveBeenCalledWith(INST, T1);
     for (const t of ['Matemática y Física', 'Licenciado en Educación', 'Profesor guía', '+58 (412) 555-01 11']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
@@ -120,8 +124,8 @@ describe('FichaDocente', () => {
   });
 
   test('a teacher without a phone: no buttons, "—" in the phone row', async () => {
-    m.getTeacher.mockResolvedValue(docente('t2', 'Rafael Ortiz', { phone: '' }));
-    montar('t2');
+    m.getTeacher.mockResolvedValue(docente(T2, 'Rafael Ortiz', { phone: '' }));
+    montar(T2);
     await screen.findByText('Rafael Ortiz');
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getAllByText('—')).toHaveLength(2);
@@ -166,12 +170,14 @@ describe('FichaDocente', () => {
   });
 
   test.each([
-    ['no teacher with that id', () => m.getTeacher.mockResolvedValue(null)],
-    ['a teacher read that fails', () => m.getTeacher.mockRejectedValue(new Error('sin red'))],
-  ])('%s: "No encontramos a este docente." and the way back', async (_c, preparar) => {
+    ['no teacher with that id', NADIE, () => m.getTeacher.mockResolvedValue(null)],
+    ['an id no teacher can have', 'zzz', () => undefined],
+    ['a teacher read that fails (with a way to try again)', NADIE, () => m.getTeacher.mockRejectedValue(new Error('sin red'))],
+  ])('%s: "No encontramos a este docente." and the way back', async (caso, id, preparar) => {
     preparar();
-    montar('zzz');
+    montar(id);
     expect(await screen.findByText('No encontramos a este docente.')).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: 'Reintentar' })).toBe(caso.startsWith('a teacher read that fails'));
     fireEvent.press(screen.getByRole('button', { name: 'Volver a Equipo' }));
     await waitFor(() => expect(screen.getByText('en (admin)/equipo')).toBeTruthy());
   });

@@ -1,0 +1,53 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { CargandoVista } from '@/components/CargandoVista';
+import { Tuki, type TukiPose } from '@/components/Tuki';
+
+export const NO_PUDIMOS_CARGAR = 'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.';
+
+export interface FalloDeLecturaProps {
+  onReintentar: () => void;
+  /** The screen's own failure text, when it has one. */
+  texto?: string;
+  /** The mascot above the text, for a screen whose failure shows it. */
+  pose?: TukiPose;
+}
+
+/** What a view shows in place of its loading indicator when its read failed with no stored copy. */
+export function FalloDeLectura({ onReintentar, texto = NO_PUDIMOS_CARGAR, pose }: FalloDeLecturaProps) {
+  return (
+    <View className={`items-center gap-4 px-8 ${pose ? 'py-12' : 'pt-16'}`}>
+      {pose ? <Tuki pose={pose} size={120} /> : null}
+      <Text accessibilityRole="alert" className="text-center font-body text-base text-slate-600">
+        {texto}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reintentar"
+        onPress={onReintentar}
+        className="rounded-2xl bg-purple-600 px-6 py-3 active:bg-purple-700"
+      >
+        <Text className="font-body-bold text-sm text-white">Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** What a read hook tells about a failure (`Lectura` has it). */
+export interface ConFallo {
+  error: unknown;
+  reintentar: () => void;
+}
+
+/**
+ * The loading indicator, or the failure of the first of `de` that failed with nothing to
+ * show; its "Reintentar" reads that one again.
+ */
+export function CargandoOFallo({
+  de,
+  ...fallo
+}: { de: ConFallo | readonly ConFallo[] } & Omit<FalloDeLecturaProps, 'onReintentar'>) {
+  const fallida = (Array.isArray(de) ? de : [de]).find((l) => l.error);
+  if (fallida) return <FalloDeLectura onReintentar={fallida.reintentar} {...fallo} />;
+  return <CargandoVista />;
+}
