@@ -78,9 +78,9 @@ describe('entregasPendientes', () => {
     expect(lista.map((e) => e.id)).toEqual(['antes', 'b', 'a']);
   });
 
-  test('a due instant counts on the phone’s calendar day, not the UTC one', () => {
-    // 02:00 UTC on the 6th is still the evening of the 5th in Caracas.
-    expect(entregasPendientes([tarea('x', '', { dueDate: '2026-03-06T02:00:00+00:00' })], HOY)[0].etiqueta).toBe('Hoy');
+  test('a due date counts as the day it is stored under, whatever its time of day', () => {
+    // 02:00 UTC on the 6th is still the evening of the 5th in Caracas, but the task is due on the 6th.
+    expect(entregasPendientes([tarea('x', '', { dueDate: '2026-03-06T02:00:00+00:00' })], HOY)[0].etiqueta).toBe('Mañana');
   });
 });
 
