@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
+
 import { MESES_CORTOS } from '@/components/fechas';
 import { instanteLocal } from '@/components/instantes';
-import type { EvaluationPeriod } from '@/lib/data';
-
+import { getActiveSchoolYearName, getEvaluationPeriods, type EvaluationPeriod } from '@/lib/data';
+import { useSession } from '@/lib/session';
 
 /** "5 mar": the day a grade was given (student and guardian grades), on the phone's calendar when stored with its time. */
 export function fechaDeNota(gradedAt: string): string {
@@ -10,10 +12,32 @@ export function fechaDeNota(gradedAt: string): string {
   return `${d} ${MESES_CORTOS[mes - 1]}`;
 }
 
-export const SUBTITULO_FIJO = 'Lapso 3 · 2025-2026';
+/**
+ * The grades' subtitle: the active period and the school year, each from its last answer
+ * (fresh or stored). What was never read is left out, and with neither there is no subtitle:
+ * a made-up period would be worse than none.
+ */
+export function subtituloDeNotas(periodos: readonly EvaluationPeriod[] | null, anio: string | null): string | undefined {
+  const partes = [periodos?.find((p) => p.active)?.name, anio].filter(Boolean);
+  return partes.length > 0 ? partes.join(' · ') : undefined;
+}
 
-/** The active period and the school year, or the fixed line when either is unknown. */
-export function subtituloDeNotas(periodos: readonly EvaluationPeriod[] | null, anio: string | null): string {
-  const activo = periodos?.find((p) => p.active);
-  return activo && anio ? `${activo.name} · ${anio}` : SUBTITULO_FIJO;
+const valorDe = <T,>(r: PromiseSettledResult<T>): T | null => (r.status === 'fulfilled' ? r.value : null);
+
+/** The subtitle of the student's and the guardian's grades, read once per session; none until both reads settle. */
+export function useSubtituloDeNotas(): string | undefined {
+  const { session } = useSession();
+  const [leido, setLeido] = useState<{ para: unknown; texto: string | undefined } | null>(null);
+  useEffect(() => {
+    if (!session) return;
+    let vigente = true;
+    const inst = session.institutionId;
+    Promise.allSettled([getEvaluationPeriods(inst), getActiveSchoolYearName(inst)]).then(([periodos, anio]) => {
+      if (vigente) setLeido({ para: session, texto: subtituloDeNotas(valorDe(periodos), valorDe(anio)) });
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [session]);
+  return leido?.para === session ? leido.texto : undefined;
 }

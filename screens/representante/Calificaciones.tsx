@@ -6,35 +6,18 @@ import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from '@/lib/data';
+import { getSubjectGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { ChildSelector, useActiveChild } from './HijoActivo';
-import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from '@/components/notas';
-
-// The subtitle keeps its fixed text when the period or the year cannot be read.
-const SIN_LAPSO = () => null;
-
+import { fechaDeNota, useSubtituloDeNotas } from '@/components/notas';
 
 export function Calificaciones() {
   const { session } = useSession();
   const { childList, activeChild, setActiveChildId, loading } = useActiveChild();
   const hijo = activeChild?.id;
 
-  const leerLapso = useMemo(
-    () =>
-      session
-        ? async () => {
-            const [periodos, anio] = await Promise.all([
-              getEvaluationPeriods(session.institutionId),
-              getActiveSchoolYearName(session.institutionId),
-            ]);
-            return subtituloDeNotas(periodos, anio);
-          }
-        : null,
-    [session],
-  );
-  const { dato: subtitulo } = useLecturaPorEntrada<string | null>(leerLapso, { reiniciar: false, siFalla: SIN_LAPSO });
+  const subtitulo = useSubtituloDeNotas();
 
   const leerNotas = useMemo(
     () => (session && hijo ? () => getSubjectGrades(session.institutionId, hijo) : null),
@@ -45,7 +28,7 @@ export function Calificaciones() {
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
-      <ScreenHeader title="Calificaciones" subtitle={subtitulo ?? SUBTITULO_FIJO} />
+      <ScreenHeader title="Calificaciones" subtitle={subtitulo} />
       {loading ? (
         <CargandoVista />
       ) : (
