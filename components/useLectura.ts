@@ -1,5 +1,20 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+/**
+ * What a read hook gives a view. `cargando`: nothing to show yet for these inputs (also
+ * while `error` is set, so a view that only asks `cargando` never draws missing data).
+ * `error`: the last read failed and nothing answered for it (no stored copy either);
+ * null otherwise. `reintentar`: reads again (the failure then gives way to the loading
+ * state until the new answer).
+ */
+export interface Lectura<T> {
+  cargando: boolean;
+  dato: T | undefined;
+  error: unknown;
+  reintentar: () => void;
+}
 
 /**
  * A read that runs when its inputs change (`leer` is memoised on them). An answer
@@ -7,32 +22,59 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  * Without `leer` (no session) nothing is read and the view stays loading.
  * With `reiniciar`, new inputs show the loading state until their own answer;
  * without it, the last answer stays on screen meanwhile. A failed read answers
- * `siFalla()` when given (keep it stable), else leaves things as they were.
+ * `siFalla()` when given (keep it stable), else sets `error`; a failed read is tried
+ * again when the screen regains focus.
  */
 export function useLecturaPorEntrada<T>(
   leer: (() => Promise<T>) | null,
   { reiniciar, siFalla }: { reiniciar: boolean; siFalla?: () => T },
-): { cargando: boolean; dato: T | undefined } {
+): Lectura<T> {
   const [estado, setEstado] = useState<{ para: unknown; dato: T } | null>(null);
+  const [fallo, setFallo] = useState<{ para: unknown; intento: number; error: unknown } | null>(null);
+  const [intento, setIntento] = useState(0);
+  const fallida = useRef(false);
 
   useEffect(() => {
     if (!leer) return;
     let vigente = true;
+    fallida.current = false;
     leer().then(
       (dato) => {
         if (vigente) setEstado({ para: leer, dato });
       },
-      () => {
-        if (vigente && siFalla) setEstado({ para: leer, dato: siFalla() });
+      (error: unknown) => {
+        if (!vigente) return;
+        if (siFalla) {
+          setEstado({ para: leer, dato: siFalla() });
+          return;
+        }
+        fallida.current = true;
+        setFallo({ para: leer, intento, error });
       },
     );
     return () => {
       vigente = false;
     };
-  }, [leer, siFalla]);
+  }, [leer, siFalla, intento]);
 
-  if (!leer || !estado || (reiniciar && estado.para !== leer)) return { cargando: true, dato: undefined };
-  return { cargando: false, dato: estado.dato };
+  const reintentar = useCallback(() => setIntento((n) => n + 1), []);
+
+  // Views of this kind are also drawn outside any navigator (a card inside another
+  // view), so focus is listened for only where there is one.
+  const navegacion = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navegacion) return;
+    return navegacion.addListener('focus', () => {
+      if (fallida.current) reintentar();
+    });
+  }, [navegacion, reintentar]);
+
+  // A failure belongs to the inputs and the attempt it came from; a retry hides it at once.
+  const error = leer && fallo && fallo.para === leer && fallo.intento === intento ? fallo.error : null;
+  if (!leer || !estado || (reiniciar && estado.para !== leer)) {
+    return { cargando: true, dato: undefined, error, reintentar };
+  }
+  return { cargando: false, dato: estado.dato, error, reintentar };
 }
 
 /**
@@ -40,15 +82,16 @@ export function useLecturaPorEntrada<T>(
  * answer stays on screen while a new one is read; `cargando` is true only until the
  * first answer. An answer that arrives after focus is lost, or after a newer read
  * started, is dropped, and `alMostrar` (keep it stable) is then not called either.
- * A failed read is not reported: the screen keeps what it showed.
+ * A failed read keeps what the screen showed; with nothing shown yet it sets `error`.
  */
 export function useLecturaAlEnfocar<T>(
   leer: (() => Promise<T>) | null,
   alMostrar?: (dato: T) => unknown,
-): { cargando: boolean; dato: T | undefined; recargar: () => void } {
-  const [estado, setEstado] = useState<{ cargando: boolean; dato: T | undefined }>({
+): Lectura<T> & { recargar: () => void } {
+  const [estado, setEstado] = useState<{ cargando: boolean; dato: T | undefined; error: unknown }>({
     cargando: true,
     dato: undefined,
+    error: null,
   });
   const enfocada = useRef(false);
   const turno = useRef(0);
@@ -56,13 +99,17 @@ export function useLecturaAlEnfocar<T>(
   const recargar = useCallback(() => {
     if (!leer) return;
     const mio = ++turno.current;
+    setEstado((e) => (e.error === null ? e : { ...e, error: null }));
     leer().then(
       (dato) => {
         if (!enfocada.current || mio !== turno.current) return;
-        setEstado({ cargando: false, dato });
+        setEstado({ cargando: false, dato, error: null });
         alMostrar?.(dato);
       },
-      () => {},
+      (error: unknown) => {
+        if (!enfocada.current || mio !== turno.current) return;
+        setEstado((e) => (e.cargando ? { ...e, error } : e));
+      },
     );
   }, [leer, alMostrar]);
 
@@ -77,5 +124,5 @@ export function useLecturaAlEnfocar<T>(
     }, [recargar]),
   );
 
-  return { ...estado, recargar };
+  return { ...estado, recargar, reintentar: recargar };
 }

@@ -31,12 +31,14 @@ function guardar(clave: string, valor: unknown, desde: number): void {
 
 type Resultado<T> = { ok: true; valor: T } | { ok: false; error: unknown };
 
-/**
- * Races a backend read against CACHE_TIMEOUT_MS. A fresh answer always wins and
- * becomes the stored copy; the copy answers only when the read fails or is late.
- */
-export async function withCache<T>(key: string, read: () => Promise<T>): Promise<T> {
-  const clave = CACHE_PREFIX + key;
+// Reads still running, by storage key: a second call with the same key joins the first
+// instead of sending the same request again. Emptied by every clearing, so the next user
+// of the phone never joins a read started for the last one.
+const enCurso = new Map<string, { desde: number; lectura: Promise<Resultado<unknown>> }>();
+
+function lecturaCompartida<T>(clave: string, read: () => Promise<T>): Promise<Resultado<T>> {
+  const abierta = enCurso.get(clave);
+  if (abierta && abierta.desde === generacion) return abierta.lectura as Promise<Resultado<T>>;
   const desde = generacion;
   const lectura: Promise<Resultado<T>> = Promise.resolve()
     .then(read)
@@ -47,6 +49,22 @@ export async function withCache<T>(key: string, read: () => Promise<T>): Promise
       },
       (error: unknown) => ({ ok: false as const, error }),
     );
+  const entrada = { desde, lectura };
+  enCurso.set(clave, entrada);
+  void lectura.then(() => {
+    if (enCurso.get(clave) === entrada) enCurso.delete(clave);
+  });
+  return lectura;
+}
+
+/**
+ * Races a backend read against CACHE_TIMEOUT_MS. A fresh answer always wins and
+ * becomes the stored copy; the copy answers only when the read fails or is late.
+ * Calls with the same key while a read runs share that read; each keeps its own deadline.
+ */
+export async function withCache<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const clave = CACHE_PREFIX + key;
+  const lectura = lecturaCompartida(clave, read);
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const plazo = new Promise<'plazo'>((resolve) => {
@@ -76,6 +94,7 @@ export async function withCache<T>(key: string, read: () => Promise<T>): Promise
 /** Removes every cache entry; the session record and push token are not touched. */
 export async function clearOfflineCache(): Promise<void> {
   generacion += 1;
+  enCurso.clear();
   await Promise.all([...escrituras]);
   const claves = await AsyncStorage.getAllKeys();
   const nuestras = claves.filter((k) => k.startsWith(CACHE_PREFIX));

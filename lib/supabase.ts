@@ -17,6 +17,9 @@ export function getSupabase(): SupabaseClient {
         autoRefreshToken: true,
         detectSessionInUrl: false,
       },
+      // A read that fails must reach the offline cache at once so its stored copy answers;
+      // the client's own retries would hold it back for seconds, until the cache's deadline.
+      db: { retry: false },
     },
   );
   return cliente;

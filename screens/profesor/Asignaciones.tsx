@@ -21,7 +21,7 @@ import { CONFIRMACION_ASIGNACION, fechaMarcada, puedeCrear } from './asignacione
 import { ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno } from './Piezas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio, useEnvioPorClave } from './useEnvio';
+import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
 
 export function Asignaciones() {
   const { session } = useSession();
@@ -37,8 +37,8 @@ export function Asignaciones() {
   const [fecha, setFecha] = useState('');
   const [cargando, setCargando] = useState(true);
   const [confirmacion, confirmar] = useAviso();
-  const creacion = useEnvio();
-  const toques = useEnvioPorClave();
+  const creacion = useEnvio({ alFallar: confirmar });
+  const toques = useEnvioPorClave({ alFallar: confirmar });
   // Only the last press on a card head may decide which card is open and whose hand-ins show.
   const turno = useRef(0);
   const abiertaRef = useRef<string | null>(null);
@@ -103,15 +103,11 @@ export function Asignaciones() {
 
   function marcarEntrega(asignacionId: string, alumnoId: string) {
     toques.enviar(`${asignacionId}:${alumnoId}`, async () => {
-      try {
-        await toggleSubmission(asignacionId, alumnoId);
-        // Rows toggle side by side: a reread started earlier may answer last and lacks the later ticks.
-        const mia = ++relectura.current;
-        const ids = await getSubmissions(asignacionId);
-        if (mia === relectura.current && abiertaRef.current === asignacionId) setEntregaron(ids);
-      } catch {
-        // The list stays as it was; the teacher can press again.
-      }
+      await toggleSubmission(asignacionId, alumnoId);
+      // Rows toggle side by side: a reread started earlier may answer last and lacks the later ticks.
+      const mia = ++relectura.current;
+      const ids = await getSubmissions(asignacionId);
+      if (mia === relectura.current && abiertaRef.current === asignacionId) setEntregaron(ids);
     });
   }
 
@@ -128,11 +124,7 @@ export function Asignaciones() {
       dueDate: fecha.trim(),
     };
     creacion.enviar(async () => {
-      try {
-        await createAssignment(session.institutionId, nueva);
-      } catch {
-        return;
-      }
+      await createAssignment(session.institutionId, nueva);
       setTitulo('');
       setDescripcion('');
       setFecha('');

@@ -19,7 +19,7 @@ import { BarraDeGuardar } from './Confirmacion';
 import { MARCAS, etiquetaDeGuardar, marcasAGuardar, marcasIniciales } from './asistencia';
 import { seccionesDe } from './secciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from './useEnvio';
+import { useEnvio } from '@/components/useEnvio';
 
 export function Asistencia() {
   const { session } = useSession();
@@ -41,7 +41,7 @@ export function Asistencia() {
   const [cambios, setCambios] = useState<{ para: unknown; marcas: Record<string, AttendanceStatus> } | null>(null);
   const [guardadaPara, setGuardadaPara] = useState<unknown>(null);
   const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
 
   if (!session) return null;
 
@@ -60,11 +60,7 @@ export function Asistencia() {
     const nombre = seccionesDe(seleccion.filas).find((s) => s.id === seccion)?.nombre ?? '';
     const lista = marcasAGuardar(alumnos, marcas);
     enviar(async () => {
-      try {
-        await saveAttendance(session.institutionId, seccion, hoyIso(), lista);
-      } catch {
-        return;
-      }
+      await saveAttendance(session.institutionId, seccion, hoyIso(), lista);
       setGuardadaPara(leido);
       confirmar(`¡Listo! Asistencia del ${nombre} guardada. 🦉`);
     });

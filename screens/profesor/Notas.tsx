@@ -14,7 +14,7 @@ import { BarraDeGuardar } from './Confirmacion';
 import { Campo, Opcion } from './Piezas';
 import { confirmacionDeNotas, esNotaInvalida, lineaDeEvaluacion, notasAGuardar } from './notas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from './useEnvio';
+import { useEnvio } from '@/components/useEnvio';
 
 type Vista = 'cargar' | 'historial';
 
@@ -46,7 +46,7 @@ export function Notas() {
   // Each press of "Historial" reads again, even when the view already shows.
   const [pedido, setPedido] = useState(0);
   const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
 
   useEffect(() => {
     if (vista !== 'historial' || !session || !seccionId || !materiaId) return;
@@ -87,11 +87,7 @@ export function Notas() {
       evaluationName: nombre,
     }));
     enviar(async () => {
-      try {
-        await saveGrades(session.institutionId, entries);
-      } catch {
-        return;
-      }
+      await saveGrades(session.institutionId, entries);
       confirmar(confirmacionDeNotas(nombre));
       setEvaluacion('');
       setEscritas(null);

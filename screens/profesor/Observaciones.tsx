@@ -12,7 +12,7 @@ import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno, Opcion } from './Piezas';
 import { CONFIRMACION_OBSERVACION, TIPOS_DE_OBSERVACION, puedeRegistrar } from './observaciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from './useEnvio';
+import { useEnvio } from '@/components/useEnvio';
 
 const COLORES_DE_TIPO: { elegida: [string, string]; otra: [string, string] } = {
   elegida: ['bg-purple-600', 'text-xs text-white'],
@@ -35,7 +35,7 @@ export function Observaciones() {
   const [tipo, setTipo] = useState<ObservationType>('positive');
   const [texto, setTexto] = useState('');
   const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
 
   if (!session) return null;
 
@@ -54,11 +54,7 @@ export function Observaciones() {
       content: texto.trim(),
     };
     enviar(async () => {
-      try {
-        await createObservation(session.institutionId, nueva);
-      } catch {
-        return;
-      }
+      await createObservation(session.institutionId, nueva);
       setTexto('');
       elegir(null);
       confirmar(CONFIRMACION_OBSERVACION);

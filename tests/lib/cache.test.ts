@@ -84,6 +84,52 @@ describe('withCache race', () => {
   });
 });
 
+describe('identical reads in flight', () => {
+  test('share one read; each caller keeps its own deadline for the copy', async () => {
+    await AsyncStorage.setItem(CACHE_PREFIX + 'k', '"viejo"');
+    const read = jest.fn(lecturaTras({ en: 10000, ok: true, valor: 'nuevo' }));
+    const primera = settle(withCache('k', read), 0);
+    await jest.advanceTimersByTimeAsync(3000);
+    const segunda = settle(withCache('k', read), 0);
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(await primera).toEqual({ valor: 'viejo', cuando: CACHE_TIMEOUT_MS });
+    expect(await segunda).toEqual({ valor: 'viejo', cuando: 3000 + CACHE_TIMEOUT_MS });
+    expect(read).toHaveBeenCalledTimes(1);
+    // Once it settled, the next call reads again.
+    await settle(withCache('k', read), 10000);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure is shared too: both callers get the copy at once', async () => {
+    await AsyncStorage.setItem(CACHE_PREFIX + 'k', '"viejo"');
+    const read = jest.fn(lecturaTras({ en: 40, ok: false }));
+    const [a, b] = await Promise.all([settle(withCache('k', read), 40), settle(withCache('k', read), 40)]);
+    expect([a, b]).toEqual([{ valor: 'viejo', cuando: 40 }, { valor: 'viejo', cuando: 40 }]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test('different keys do not share', async () => {
+    const read = jest.fn(lecturaTras({ en: 10, ok: true, valor: 1 }));
+    await Promise.all([settle(withCache('a', read), 10), settle(withCache('b', read), 10)]);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('a call after sign-out does not join a read started before it, which stores nothing', async () => {
+    const antes = jest.fn(lecturaTras({ en: 1000, ok: true, valor: 'de otro usuario' }));
+    const despues = jest.fn(lecturaTras({ en: 2000, ok: true, valor: 'mío' }));
+    const vieja = settle(withCache('k', antes), 0);
+    await clearOfflineCache();
+    const nueva = settle(withCache('k', despues), 0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await AsyncStorage.getItem(CACHE_PREFIX + 'k')).toBeNull();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await nueva).toEqual({ valor: 'mío', cuando: 2000 });
+    await vieja;
+    expect(despues).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem(CACHE_PREFIX + 'k')).toBe('"mío"');
+  });
+});
+
 describe('clearOfflineCache', () => {
   test('removes only cache entries', async () => {
     await AsyncStorage.multiSet([

@@ -155,4 +155,35 @@ describe('against the backend', () => {
       ].sort(),
     );
   });
+
+  test('a failed read answers its stored copy after one request, not after retries', async () => {
+    await olvidarCache();
+    const copia = await getEvaluationPeriods(s.institutionId);
+    const inicio = Date.now();
+    const { valor, peticiones } = await contandoPeticiones(
+      () => getEvaluationPeriods(s.institutionId),
+      (url) => url.includes('/rest/v1/evaluation_periods'),
+    );
+    expect(valor).toEqual(copia);
+    expect(peticiones).toHaveLength(1);
+    // The client's own retries would take seconds (about 1, 2 and 4 s apart).
+    expect(Date.now() - inicio).toBeLessThan(900);
+  });
+
+  test('identical reads at the same moment send one request; other arguments their own', async () => {
+    await olvidarCache();
+    const i = s.institutionId;
+    const { valor, peticiones } = await contandoPeticiones(() =>
+      Promise.all([getTopStudents(i, 5), getTopStudents(i, 5), getEvaluationPeriods(i), getEvaluationPeriods(i)]),
+    );
+    expect(valor[0]).toEqual(valor[1]);
+    expect(valor[2]).toEqual(valor[3]);
+    const periodos = peticiones.filter((u) => u.includes('/evaluation_periods'));
+    expect(periodos).toHaveLength(1);
+    const { peticiones: otras } = await contandoPeticiones(() =>
+      Promise.all([getTopStudents(i, 5), getTopStudents(i, 3)]),
+    );
+    const { peticiones: una } = await contandoPeticiones(() => getTopStudents(i, 5));
+    expect(otras.length).toBe(2 * una.length);
+  });
 });
