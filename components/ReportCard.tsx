@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargaOFallo } from '@/components/CargaOFallo';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { periodoInicial, pieDelBoletin, rangoDelPeriodo } from '@/components/boletin';
@@ -59,7 +59,8 @@ export function ReportCard({ studentId }: { studentId: string }) {
     () => (session ? () => getEvaluationPeriods(session.institutionId) : null),
     [session],
   );
-  const { dato: periodos } = useLecturaPorEntrada(leerPeriodos, { reiniciar: true });
+  const lecturaDePeriodos = useLecturaPorEntrada(leerPeriodos, { reiniciar: true });
+  const periodos = lecturaDePeriodos.dato;
 
   // A choice belongs to the list it was made from: a new list (a new session) starts again at the active period.
   const [eleccion, setEleccion] = useState<{ lista: EvaluationPeriod[]; id: string } | null>(null);
@@ -84,7 +85,7 @@ export function ReportCard({ studentId }: { studentId: string }) {
     };
     // `elegido` is an entry of the period list, so it changes with the choice or the list.
   }, [session, studentId, elegido]);
-  const { cargando, dato } = useLecturaPorEntrada(leerLapso, { reiniciar: true });
+  const { cargando, dato, error, reintentar } = useLecturaPorEntrada(leerLapso, { reiniciar: true });
 
   if (periodos && periodos.length === 0) {
     return <EmptyState message="Aún no hay notas de este lapso." />;
@@ -115,8 +116,10 @@ export function ReportCard({ studentId }: { studentId: string }) {
         </View>
       ) : null}
 
-      {cargando || !dato ? (
-        <CargandoVista />
+      {!periodos ? (
+        <CargaOFallo error={lecturaDePeriodos.error} onReintentar={lecturaDePeriodos.reintentar} />
+      ) : cargando || !dato ? (
+        <CargaOFallo error={error} onReintentar={reintentar} />
       ) : dato.materias.length === 0 ? (
         <EmptyState message={`Aún no hay notas de ${elegido?.name ?? 'este lapso'}.`} />
       ) : (

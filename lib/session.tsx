@@ -54,6 +54,9 @@ function appRoleDe(profileRole: unknown): AppRole | null {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** Whether a text can be a record's id at all (the backend refuses anything else with an error). */
+export const esUuid = (texto: string) => UUID.test(texto);
+
 /** A stored record fit to restore: an object with a UUID institution and one of the app's roles. */
 function esSesionGuardada(x: unknown): x is Session {
   if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;

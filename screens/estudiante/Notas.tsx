@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargaOFallo } from '@/components/CargaOFallo';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -17,7 +17,7 @@ export function Notas() {
     () => (session ? () => getSubjectGrades(session.institutionId, session.personaId) : null),
     [session],
   );
-  const { cargando, dato: materias } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato: materias, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   const subtitulo = useSubtituloDeNotas();
 
@@ -25,7 +25,7 @@ export function Notas() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Mis notas" subtitle={subtitulo} />
       {cargando || !materias ? (
-        <CargandoVista />
+        <CargaOFallo error={error} onReintentar={reintentar} />
       ) : materias.length === 0 ? (
         <EmptyState message="Aún no hay notas por aquí. ¡Tuki espera las primeras!" />
       ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargaOFallo } from '@/components/CargaOFallo';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -9,12 +9,12 @@ import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getSubjectGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
-import { ChildSelector, useActiveChild } from './HijoActivo';
+import { ChildSelector, SinHijoActivo, useActiveChild } from './HijoActivo';
 import { fechaDeNota, useSubtituloDeNotas } from '@/components/notas';
 
 export function Calificaciones() {
   const { session } = useSession();
-  const { childList, activeChild, setActiveChildId, loading } = useActiveChild();
+  const { childList, activeChild, setActiveChildId } = useActiveChild();
   const hijo = activeChild?.id;
 
   const subtitulo = useSubtituloDeNotas();
@@ -24,18 +24,18 @@ export function Calificaciones() {
     [session, hijo],
   );
   // A new child shows the spinner until its own grades; a late answer for the previous one is dropped.
-  const { cargando, dato: materias } = useLecturaPorEntrada(leerNotas, { reiniciar: true });
+  const { cargando, dato: materias, error, reintentar } = useLecturaPorEntrada(leerNotas, { reiniciar: true });
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Calificaciones" subtitle={subtitulo} />
-      {loading ? (
-        <CargandoVista />
+      {!activeChild ? (
+        <SinHijoActivo />
       ) : (
         <>
           <ChildSelector students={childList} activeId={activeChild?.id ?? ''} onSelect={setActiveChildId} />
           {cargando || !materias ? (
-            <CargandoVista />
+            <CargaOFallo error={error} onReintentar={reintentar} />
           ) : materias.length === 0 ? (
             <EmptyState message="Aún no hay notas registradas para este lapso." />
           ) : (

@@ -1,8 +1,10 @@
 /**
  * @jest-environment ./tests/components/entorno-caracas.js
  */
-import { act, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
 import type { Assignment } from '@/lib/data';
 import { Asignaciones } from '@/screens/estudiante/Asignaciones';
@@ -14,7 +16,7 @@ import { pendiente } from './sesion';
 jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/estudiante/sesion').sesionFija());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
-  getStudent: jest.fn(),
+  getStudentOrFail: jest.fn(),
   getAssignments: jest.fn(),
   getSubmissions: jest.fn(),
 }));
@@ -40,7 +42,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('late in the local evening the list counts from the local day, not the UTC one', async () => {
-  m.getStudent.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
+  m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
   m.getAssignments.mockResolvedValue([
     asignacion('hoy', '2026-03-05', { description: 'Ejercicios 1 al 10' }),
     asignacion('manana', '2026-03-06', { subject: { name: 'Biología' } as data.Subject }),
@@ -66,20 +68,23 @@ test.each([
   ['without a section', { id: 'alumna-1' }],
   ['whose record is not found', null],
 ])('a student %s sees the empty state', async (_caso, alumno) => {
-  m.getStudent.mockResolvedValue(alumno as data.Student | null);
+  m.getStudentOrFail.mockResolvedValue(alumno as data.Student | null);
   montarPantalla(Asignaciones);
   expect(await screen.findByText('¡Nada pendiente! Tuki está impresionado.')).toBeTruthy();
   expect(screen.getByTestId('tuki-celebracion')).toBeTruthy();
   expect(m.getAssignments).not.toHaveBeenCalled();
 });
 
-test('a failed hand-in read keeps the spinner on the first load', async () => {
-  m.getStudent.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
+test('a failed hand-in read on the first load says so; "Reintentar" brings the list', async () => {
+  m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
   m.getAssignments.mockResolvedValue([asignacion('a', '2026-03-05')]);
   const fallo = pendiente<string[]>();
-  m.getSubmissions.mockReturnValue(fallo.promesa);
+  m.getSubmissions.mockReturnValueOnce(fallo.promesa).mockResolvedValue([]);
   montarPantalla(Asignaciones);
   await waitFor(() => expect(m.getSubmissions).toHaveBeenCalled());
   await act(async () => fallo.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByTestId('tarea')).toBeTruthy();
+  expect(screen.queryByText(NO_PUDIMOS_CARGAR)).toBeNull();
 });

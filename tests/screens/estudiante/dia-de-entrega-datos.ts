@@ -2,6 +2,7 @@
 const NOMBRES = [
   'getEvaluationPeriods',
   'getStudent',
+  'getStudentOrFail',
   'getOverallAverage',
   'getSubjectGrades',
   'getAttendance',
