@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -168,7 +168,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
         ) : null}
 
         {cargando ? (
-          <CargaOFallo error={falloDeLista} onReintentar={recargar} />
+          <CargandoOFallo de={{ error: falloDeLista, reintentar: recargar }} />
         ) : !comunicados || comunicados.length === 0 ? (
           <EmptyState message="Aún no hay comunicados." />
         ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { agruparPorMes, metaDeEvento, yaPaso } from '@/components/calendario';
@@ -25,7 +25,7 @@ export function CalendarList() {
     }));
   }, [eventos]);
 
-  if (cargando || !vista) return <CargaOFallo error={error} onReintentar={reintentar} />;
+  if (cargando || !vista) return <CargandoOFallo de={{ error, reintentar }} />;
   if (vista.length === 0) return <EmptyState message="Sin eventos en el calendario." />;
 
   return (

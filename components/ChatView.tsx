@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { useAviso } from '@/components/useAviso';
 import { NO_SE_PUDO_ENVIAR, useEnvio } from '@/components/useEnvio';
@@ -11,7 +11,8 @@ import { diaMesHora } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
 import { getThreadOrFail, markThreadRead, sendMessage, type ChatThread } from '@/lib/data';
-import { esUuid, useSession } from '@/lib/session';
+import { esUuid } from '@/lib/ids';
+import { useSession } from '@/lib/session';
 
 export const HILO_NO_ENCONTRADO = 'No encontramos esta conversación.';
 
@@ -86,7 +87,7 @@ export function ChatView({ threadId }: { threadId: string }) {
 
       {cargando ? (
         <View className="flex-1">
-          <CargaOFallo error={error} onReintentar={recargar} />
+          <CargandoOFallo de={{ error, reintentar: recargar }} />
         </View>
       ) : !hilo ? (
         <View className="flex-1 items-center px-8 pt-16">

@@ -1,5 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { CargandoVista } from '@/components/CargandoVista';
+
 export const NO_PUDIMOS_CARGAR = 'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.';
 
 export interface FalloDeLecturaProps {
@@ -25,4 +27,20 @@ export function FalloDeLectura({ onReintentar, texto = NO_PUDIMOS_CARGAR }: Fall
       </Pressable>
     </View>
   );
+}
+
+/** What a read hook tells about a failure (`Lectura` has it). */
+export interface ConFallo {
+  error: unknown;
+  reintentar: () => void;
+}
+
+/**
+ * The loading indicator, or the failure of the first of `de` that failed with nothing to
+ * show; its "Reintentar" reads that one again.
+ */
+export function CargandoOFallo({ de, texto }: { de: ConFallo | readonly ConFallo[]; texto?: string }) {
+  const fallida = (Array.isArray(de) ? de : [de]).find((l) => l.error);
+  if (fallida) return <FalloDeLectura onReintentar={fallida.reintentar} texto={texto} />;
+  return <CargandoVista />;
 }

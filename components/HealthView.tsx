@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -31,7 +31,7 @@ export function HealthView({ studentId }: { studentId: string }) {
   const { cargando, dato: ficha, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   if (cargando) {
-    return <CargaOFallo error={error} onReintentar={reintentar} />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
   if (!ficha) return <EmptyState pose="apoyo" message="Sin ficha de salud registrada." />;
   return <Ficha ficha={ficha} />;

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { diaMesAnio } from '@/components/instantes';
@@ -48,7 +48,7 @@ export function NotificationsFeed() {
       <ScreenHeader title="Notificaciones" subtitle="Lo último para ti" />
       <View className="gap-3 px-5">
         {cargando ? (
-          <CargaOFallo error={error} onReintentar={reintentar} />
+          <CargandoOFallo de={{ error, reintentar }} />
         ) : !avisos || avisos.length === 0 ? (
           <EmptyState message="Nada nuevo por ahora. Tuki te avisará." />
         ) : (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { periodoInicial, pieDelBoletin, rangoDelPeriodo } from '@/components/boletin';
@@ -117,9 +117,9 @@ export function ReportCard({ studentId }: { studentId: string }) {
       ) : null}
 
       {!periodos ? (
-        <CargaOFallo error={lecturaDePeriodos.error} onReintentar={lecturaDePeriodos.reintentar} />
+        <CargandoOFallo de={lecturaDePeriodos} />
       ) : cargando || !dato ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : dato.materias.length === 0 ? (
         <EmptyState message={`Aún no hay notas de ${elegido?.name ?? 'este lapso'}.`} />
       ) : (

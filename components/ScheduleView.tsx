@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { iconoDeMateria } from '@/components/catalogos';
 import { clasesDeDocente, clasesDeSeccion, semana, type ClaseDelHorario } from '@/components/horario';
@@ -26,7 +26,7 @@ export function ScheduleView({ sectionId, teacherId }: { sectionId?: string; tea
   const { cargando, dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   if (cargando) {
-    return <CargaOFallo error={error} onReintentar={reintentar} />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
 
   const clases = dato ?? [];

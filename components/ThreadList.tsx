@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { diaMes } from '@/components/instantes';
@@ -23,7 +23,7 @@ export function ThreadList() {
       <ScreenHeader title="Mensajes" subtitle="Tus conversaciones" />
       <View className="gap-3 px-5">
         {cargando ? (
-          <CargaOFallo error={error} onReintentar={reintentar} />
+          <CargandoOFallo de={{ error, reintentar }} />
         ) : !hilos || hilos.length === 0 ? (
           <EmptyState message="Sin conversaciones todavía." />
         ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getStudentWorkshops } from '@/lib/data';
@@ -16,7 +16,7 @@ export function WorkshopsList({ studentId }: { studentId: string }) {
   const { cargando, dato: talleres, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   if (cargando || !talleres) {
-    return <CargaOFallo error={error} onReintentar={reintentar} />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
   if (talleres.length === 0) {
     return <EmptyState message="Sin talleres inscritos. ¡Pregunta en el instituto por los disponibles!" />;

@@ -27,3 +27,17 @@ export function useAviso<T = string>(): [T | null, (aviso: T) => void] {
 
   return [aviso, mostrar];
 }
+
+/** A confirmation line that may also say a write failed (drawn in danger colours then). */
+export interface Aviso {
+  texto: string;
+  error?: boolean;
+}
+
+/** The confirmation line of a screen whose writes can fail: `exito` and `fallo` each set it. */
+export function useAvisoDeEnvio(): { aviso: Aviso | null; exito: (texto: string) => void; fallo: (texto: string) => void } {
+  const [aviso, mostrar] = useAviso<Aviso>();
+  const exito = useCallback((texto: string) => mostrar({ texto }), [mostrar]);
+  const fallo = useCallback((texto: string) => mostrar({ texto, error: true }), [mostrar]);
+  return { aviso, exito, fallo };
+}

@@ -3,6 +3,7 @@ import { isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearOfflineCache } from '@/lib/cache';
+import { esUuid } from '@/lib/ids';
 import { tokenDelDispositivo } from '@/lib/push';
 import { getSupabase } from '@/lib/supabase';
 
@@ -52,16 +53,11 @@ function appRoleDe(profileRole: unknown): AppRole | null {
   return has(ROLE_FROM_PROFILE, profileRole) ? ROLE_FROM_PROFILE[profileRole as ProfileRole] : null;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a text can be a record's id at all (the backend refuses anything else with an error). */
-export const esUuid = (texto: string) => UUID.test(texto);
-
 /** A stored record fit to restore: an object with a UUID institution and one of the app's roles. */
 function esSesionGuardada(x: unknown): x is Session {
   if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
   const r = x as Record<string, unknown>;
-  return typeof r.institutionId === 'string' && UUID.test(r.institutionId) && has(ROLE_HOME, r.role);
+  return esUuid(r.institutionId) && has(ROLE_HOME, r.role);
 }
 
 /** Registers this device's push token with the backend; never raises. */

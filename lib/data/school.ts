@@ -212,17 +212,24 @@ export function cambioDeEtapa(stage: ApplicantStage, today: string = hoyUtc()): 
   }
 }
 
+export const POSTULANTE_NO_DISPONIBLE = 'Este postulante ya no está disponible.';
+
+/**
+ * Moves the applicant one stage on. Raises when the applicant is gone (deleted, or out of
+ * the rules' reach) or the update changed no row, so the board never announces a move
+ * that did not happen; an enrolled applicant has nowhere to go and is left as is.
+ */
 export async function advanceApplicant(_institutionId: string, applicantId: string): Promise<void> {
   const supabase = getSupabase();
-  // A failed read is raised: the board must not announce a move that never happened.
   const row = datos<Row>(
     await supabase.from('applicants').select('stage_id, status').eq('id', applicantId).maybeSingle(),
   );
-  if (!row) return;
+  if (!row) throw new Error(POSTULANTE_NO_DISPONIBLE);
   const change = cambioDeEtapa(mobileStage(row.stage_id, row.status));
   if (!change) return;
-  const { error } = await supabase.from('applicants').update(change).eq('id', applicantId);
+  const { data, error } = await supabase.from('applicants').update(change).eq('id', applicantId).select('id');
   if (error) fallar(error);
+  if (!data || data.length === 0) throw new Error(POSTULANTE_NO_DISPONIBLE);
 }
 
 type Conteo = PromiseLike<{ count: number | null; error: { message: string } | null }>;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { hoyIso } from '@/components/fechas';
@@ -44,7 +44,7 @@ export function Asignaciones() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Tareas" subtitle="Lo que viene para ti" />
       {cargando || !tareas ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : tareas.length === 0 ? (
         <EmptyState pose="celebracion" message="¡Nada pendiente! Tuki está impresionado." />
       ) : (

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { FeatureCard } from '@/components/FeatureCard';
 import { imagenDePendiente } from '@/components/FilaPendiente';
 import { Greeting } from '@/components/Greeting';
@@ -110,7 +110,7 @@ export function Inicio() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <Greeting hello={`¡Epa, ${nombre}!`} subtitle={dato?.student?.section?.name} />
       {!dato ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : (
         <View className="gap-4 px-5">
           <FraseDeTuki dato={dato} />

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
@@ -30,7 +30,7 @@ export function Logros() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Logros" subtitle="Tu esfuerzo tiene premio" />
       {cargando || !dato ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : dato.desbloqueados.length === 0 && dato.avances.length === 0 ? (
         <EmptyState message="Tu instituto aún no configura logros." />
       ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -25,7 +25,7 @@ export function Notas() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Mis notas" subtitle={subtitulo} />
       {cargando || !materias ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : materias.length === 0 ? (
         <EmptyState message="Aún no hay notas por aquí. ¡Tuki espera las primeras!" />
       ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
@@ -29,7 +29,7 @@ export function Recompensas() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Recompensas" subtitle="La red de comercios aliados" />
       {cargando || !catalogo ? (
-        <CargaOFallo error={error} onReintentar={reintentar} />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : grupos.length === 0 ? (
         <EmptyState message="Aún no hay beneficios en la red." />
       ) : (

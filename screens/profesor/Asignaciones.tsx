@@ -2,10 +2,11 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
 import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo, NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
 import {
   createAssignment,
   getAssignments,
@@ -21,7 +22,9 @@ import { CONFIRMACION_ASIGNACION, fechaMarcada, puedeCrear } from './asignacione
 import { ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno } from './Piezas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
+
+// How many more times a hand-in list that failed to come back after a tick is asked for.
+const RELECTURAS = 2;
 
 export function Asignaciones() {
   const { session } = useSession();
@@ -36,9 +39,10 @@ export function Asignaciones() {
   const [descripcion, setDescripcion] = useState('');
   const [fecha, setFecha] = useState('');
   const [cargando, setCargando] = useState(true);
-  const [confirmacion, confirmar] = useAviso();
-  const creacion = useEnvio({ alFallar: confirmar });
-  const toques = useEnvioPorClave({ alFallar: confirmar });
+  const [errorDeCarga, setErrorDeCarga] = useState<unknown>(null);
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const creacion = useEnvio({ alFallar: fallo });
+  const toques = useEnvioPorClave({ alFallar: fallo });
   // Only the last press on a card head may decide which card is open and whose hand-ins show.
   const turno = useRef(0);
   const abiertaRef = useRef<string | null>(null);
@@ -55,6 +59,7 @@ export function Asignaciones() {
     if (!session || !seccionId) return;
     const mia = ++carga.current;
     setCargando(true);
+    setErrorDeCarga(null);
     Promise.all([getAssignments(session.institutionId, seccionId), getSectionStudents(session.institutionId, seccionId)]).then(
       ([lista, estudiantes]) => {
         if (mia !== carga.current) return;
@@ -64,7 +69,9 @@ export function Asignaciones() {
         expandir(null);
         setCargando(false);
       },
-      () => {},
+      (error: unknown) => {
+        if (mia === carga.current) setErrorDeCarga(error);
+      },
     );
   }, [session, seccionId, expandir]);
 
@@ -97,17 +104,34 @@ export function Asignaciones() {
         setEntregaron(ids);
         expandir(id);
       },
-      () => {},
+      () => {
+        if (mio === turno.current) fallo(NO_PUDIMOS_CARGAR);
+      },
+    );
+  }
+
+  // Rows toggle side by side: only the reread started last may replace the list, since an
+  // earlier one may answer later and lack the later ticks. One that fails is asked again.
+  function releer(asignacionId: string, quedan = RELECTURAS) {
+    const mia = ++relectura.current;
+    getSubmissions(asignacionId).then(
+      (ids) => {
+        if (mia === relectura.current && abiertaRef.current === asignacionId) setEntregaron(ids);
+      },
+      () => {
+        if (mia === relectura.current && quedan > 0) releer(asignacionId, quedan - 1);
+      },
     );
   }
 
   function marcarEntrega(asignacionId: string, alumnoId: string) {
-    toques.enviar(`${asignacionId}:${alumnoId}`, async () => {
+    void toques.enviar(`${asignacionId}:${alumnoId}`, async () => {
       await toggleSubmission(asignacionId, alumnoId);
-      // Rows toggle side by side: a reread started earlier may answer last and lacks the later ticks.
-      const mia = ++relectura.current;
-      const ids = await getSubmissions(asignacionId);
-      if (mia === relectura.current && abiertaRef.current === asignacionId) setEntregaron(ids);
+      // The tick is stored: the row shows it at once, whatever becomes of the reread.
+      if (abiertaRef.current === asignacionId) {
+        setEntregaron((ids) => (ids.includes(alumnoId) ? ids.filter((i) => i !== alumnoId) : [...ids, alumnoId]));
+      }
+      releer(asignacionId);
     });
   }
 
@@ -123,13 +147,13 @@ export function Asignaciones() {
       description: descripcion.trim() === '' ? undefined : descripcion.trim(),
       dueDate: fecha.trim(),
     };
-    creacion.enviar(async () => {
+    void creacion.enviar(async () => {
       await createAssignment(session.institutionId, nueva);
       setTitulo('');
       setDescripcion('');
       setFecha('');
       setFormulario(false);
-      confirmar(CONFIRMACION_ASIGNACION);
+      exito(CONFIRMACION_ASIGNACION);
       cargarActual.current();
     });
   }
@@ -137,7 +161,7 @@ export function Asignaciones() {
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Asignaciones" subtitle={actual?.subject?.name} />
-      <ConfirmacionBajoElTitulo texto={confirmacion} />
+      <ConfirmacionBajoElTitulo aviso={aviso} />
       <SectionSelector {...seleccion} />
       <View className="gap-3 px-5">
         {!formulario ? (
@@ -198,7 +222,7 @@ export function Asignaciones() {
         )}
 
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={[seleccion, { error: errorDeCarga, reintentar: cargar }]} />
         ) : asignaciones.length === 0 ? (
           <EmptyState message="Sin asignaciones para esta sección." />
         ) : (

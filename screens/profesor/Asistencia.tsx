@@ -2,11 +2,12 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { hoyIso } from '@/components/fechas';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnvio } from '@/components/useEnvio';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { useAviso } from '@/components/useAviso';
 import {
   getAttendanceForDate,
   getSectionStudents,
@@ -19,7 +20,6 @@ import { BarraDeGuardar } from './Confirmacion';
 import { MARCAS, etiquetaDeGuardar, marcasAGuardar, marcasIniciales } from './asistencia';
 import { seccionesDe } from './secciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from '@/components/useEnvio';
 
 export function Asistencia() {
   const { session } = useSession();
@@ -36,12 +36,15 @@ export function Asistencia() {
       return { seccionId, alumnos, guardadas };
     };
   }, [session, seccionId]);
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true });
+  // Marks come only from a read that answered (or its stored copy): a failed read offers
+  // no default marks to save over the day's real ones.
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato } = lectura;
   // Changes belong to the answer they were made on: a new answer (another section) starts afresh.
   const [cambios, setCambios] = useState<{ para: unknown; marcas: Record<string, AttendanceStatus> } | null>(null);
   const [guardadaPara, setGuardadaPara] = useState<unknown>(null);
-  const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
 
   if (!session) return null;
 
@@ -59,10 +62,14 @@ export function Asistencia() {
     const seccion = leido.seccionId;
     const nombre = seccionesDe(seleccion.filas).find((s) => s.id === seccion)?.nombre ?? '';
     const lista = marcasAGuardar(alumnos, marcas);
-    enviar(async () => {
-      await saveAttendance(session.institutionId, seccion, hoyIso(), lista);
+    const { institutionId } = session;
+    void enviar(async () => {
+      const dia = hoyIso();
+      await saveAttendance(institutionId, seccion, dia, lista);
       setGuardadaPara(leido);
-      confirmar(`¡Listo! Asistencia del ${nombre} guardada. 🦉`);
+      exito(`¡Listo! Asistencia del ${nombre} guardada. 🦉`);
+      // Refreshes the stored copy, so a later visit without a network shows these marks.
+      getAttendanceForDate(institutionId, seccion, dia).catch(() => undefined);
     });
   }
 
@@ -74,7 +81,7 @@ export function Asistencia() {
         <ScreenHeader title="Asistencia" subtitle="Pasa la lista de hoy" />
         <SectionSelector {...seleccion} />
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={[seleccion, lectura]} />
         ) : (
           <View className="gap-3 px-5">
             {alumnos.map((a) => (
@@ -107,7 +114,7 @@ export function Asistencia() {
         )}
       </ScrollView>
       <BarraDeGuardar
-        confirmacion={confirmacion}
+        confirmacion={aviso}
         etiqueta={etiquetaDeGuardar(existe)}
         habilitado={!deshabilitado}
         ocupado={ocupado}

@@ -1,24 +1,28 @@
 import { Pressable, Text, View } from 'react-native';
 
-/** The success line a save leaves for 3000 ms. */
-export function LineaDeConfirmacion({ texto }: { texto: string | null }) {
-  if (!texto) return null;
+import type { Aviso } from '@/components/useAviso';
+
+/** The line a save leaves for 3000 ms: its success, or in danger colours its failure. */
+export function LineaDeConfirmacion({ aviso }: { aviso: Aviso | null }) {
+  if (!aviso) return null;
+  const colores = aviso.error ? 'bg-danger-100 text-danger-700' : 'bg-success-100 text-success-700';
   return (
     <Text
       accessibilityLiveRegion="polite"
-      className="rounded-xl bg-success-100 p-3 text-center font-body-bold text-sm text-success-700"
+      accessibilityRole={aviso.error ? 'alert' : undefined}
+      className={`rounded-xl p-3 text-center font-body-bold text-sm ${colores}`}
     >
-      {texto}
+      {aviso.texto}
     </Text>
   );
 }
 
-/** The success line under a screen's header, with the header's side margins. */
-export function ConfirmacionBajoElTitulo({ texto }: { texto: string | null }) {
-  if (!texto) return null;
+/** The confirmation line under a screen's header, with the header's side margins. */
+export function ConfirmacionBajoElTitulo({ aviso }: { aviso: Aviso | null }) {
+  if (!aviso) return null;
   return (
     <View className="mx-5 mb-3">
-      <LineaDeConfirmacion texto={texto} />
+      <LineaDeConfirmacion aviso={aviso} />
     </View>
   );
 }
@@ -48,11 +52,11 @@ export function BotonPrincipal(props: {
 }
 
 /** The bar fixed to the bottom edge: the confirmation over the save button. */
-export function BarraDeGuardar(props: { confirmacion: string | null } & Parameters<typeof BotonPrincipal>[0]) {
+export function BarraDeGuardar(props: { confirmacion: Aviso | null } & Parameters<typeof BotonPrincipal>[0]) {
   const { confirmacion, ...boton } = props;
   return (
     <View className="absolute bottom-0 left-0 right-0 gap-2 border-t border-purple-100 bg-white px-5 pb-6 pt-3">
-      <LineaDeConfirmacion texto={confirmacion} />
+      <LineaDeConfirmacion aviso={confirmacion} />
       <BotonPrincipal {...boton} />
     </View>
   );

@@ -4,18 +4,22 @@ import { useMemo, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
+import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { GradePill } from '@/components/GradePill';
 import { ObservationCard } from '@/components/ObservationCard';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getGuardianContact, getObservations, getStudent, getStudentSubjectGrades, getTeacherAssignments } from '@/lib/data';
 import { telefonoHref, whatsappHref } from '@/lib/enlaces';
+import { esUuid } from '@/lib/ids';
 import { useSession } from '@/lib/session';
 
 import { EnlaceAtras } from './EnlaceAtras';
 import { idDeRuta } from './ficha';
 
 const ENCABEZADO = 'font-body-bold text-[11px] uppercase tracking-widest text-slate-400';
+
+export const ALUMNO_NO_ENCONTRADO = 'No encontramos a este estudiante.';
 
 async function leerFicha(institutionId: string, personaId: string, alumnoId: string) {
   const filas = await getTeacherAssignments(institutionId, personaId);
@@ -46,19 +50,31 @@ function BotonDeContacto(props: { href: string; etiqueta: string; glifo: Compone
 export function FichaAlumno() {
   const { session } = useSession();
   const alumnoId = idDeRuta(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const valido = esUuid(alumnoId);
   const leer = useMemo(
-    () => (session && alumnoId ? () => leerFicha(session.institutionId, session.personaId, alumnoId) : null),
-    [session, alumnoId],
+    () => (session && alumnoId && valido ? () => leerFicha(session.institutionId, session.personaId, alumnoId) : null),
+    [session, alumnoId, valido],
   );
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato } = lectura;
   if (!session) return null;
   const alumno = dato?.alumno ?? null;
 
+  // No student although the file's other reads answered: the id matches no student we may see
+  // (a read without a network fails in those other reads first).
+  if ((alumnoId && !valido) || (!cargando && !alumno)) {
+    return (
+      <View className="flex-1 bg-white">
+        <EnlaceAtras texto="Volver" />
+        <EmptyState pose="revision" message={ALUMNO_NO_ENCONTRADO} />
+      </View>
+    );
+  }
   if (cargando || !dato || !alumno) {
     return (
       <View className="flex-1 bg-white">
         <EnlaceAtras texto="Volver" />
-        <CargandoVista />
+        <CargandoOFallo de={lectura} />
       </View>
     );
   }

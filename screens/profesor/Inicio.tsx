@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ILUSTRACIONES, iconoDeMateria, ilustracionDeClase } from '@/components/catalogos';
 import { FeatureCard } from '@/components/FeatureCard';
 import { decimal, fechaLarga, hora12, hoyIso, nivelDeNota, proximaClase } from '@/components/fechas';
@@ -13,6 +13,7 @@ import { unir } from '@/components/horario';
 import { Pill } from '@/components/Pill';
 import { RowItem } from '@/components/RowItem';
 import { TileCard } from '@/components/TileCard';
+import { useLecturaPorEntrada } from '@/components/useLectura';
 import {
   getAttendanceTaken,
   getSectionAverages,
@@ -66,21 +67,9 @@ export function Inicio() {
   const { session } = useSession();
   const router = useRouter();
   const mensajes = useMessagesBadge();
-  const [datos, setDatos] = useState<DatosDelInicio | null>(null);
-
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
-    leerInicio(session).then(
-      (d) => {
-        if (vigente) setDatos(d);
-      },
-      () => {},
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [session]);
+  const leer = useMemo(() => (session ? () => leerInicio(session) : null), [session]);
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const datos = lectura.dato;
 
   if (!session) return null;
 
@@ -95,13 +84,14 @@ export function Inicio() {
     .filter((c) => c.dayOfWeek === ahora.getDay())
     .sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0));
   const saludo = `¡${saludoPorHora(ahora)}, ${primerNombre(session.fullName)}!`;
-  const subtitulo = `${fechaLarga(ahora)} · ${clasesDeHoyTexto(hoy.length)}`;
+  // Today's classes are counted only once the timetable is read.
+  const subtitulo = datos ? `${fechaLarga(ahora)} · ${clasesDeHoyTexto(hoy.length)}` : fechaLarga(ahora);
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <Greeting hello={saludo} subtitle={subtitulo} />
       {!datos ? (
-        <CargandoVista />
+        <CargandoOFallo de={lectura} />
       ) : (
         <Contenido datos={datos} clases={clases} hoy={hoy} reloj={reloj} mensajes={mensajes} ir={(r) => router.push(r as never)} />
       )}

@@ -1,20 +1,20 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnvio } from '@/components/useEnvio';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { useAviso } from '@/components/useAviso';
 import { BRAND } from '@/lib/brand';
-import { getEvaluationStats, getSectionStudents, saveGrades, type EvaluationStat } from '@/lib/data';
+import { getEvaluationStats, getSectionStudents, saveGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { BarraDeGuardar } from './Confirmacion';
 import { Campo, Opcion } from './Piezas';
 import { confirmacionDeNotas, esNotaInvalida, lineaDeEvaluacion, notasAGuardar } from './notas';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from '@/components/useEnvio';
 
 type Vista = 'cargar' | 'historial';
 
@@ -37,30 +37,23 @@ export function Notas() {
     () => (session && seccionId ? () => getSectionStudents(session.institutionId, seccionId) : null),
     [session, seccionId],
   );
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato } = lectura;
   // Typed scores belong to the list they were typed on: another section's list starts blank.
   const [escritas, setEscritas] = useState<{ para: unknown; textos: Record<string, string> } | null>(null);
   const [evaluacion, setEvaluacion] = useState('');
   const [vista, setVista] = useState<Vista>('cargar');
-  const [historial, setHistorial] = useState<EvaluationStat[]>([]);
   // Each press of "Historial" reads again, even when the view already shows.
   const [pedido, setPedido] = useState(0);
-  const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
-
-  useEffect(() => {
-    if (vista !== 'historial' || !session || !seccionId || !materiaId) return;
-    let vigente = true;
-    getEvaluationStats(session.institutionId, seccionId, materiaId).then(
-      (stats) => {
-        if (vigente) setHistorial(stats);
-      },
-      () => {},
-    );
-    return () => {
-      vigente = false;
-    };
+  const leerHistorial = useMemo(() => {
+    if (vista !== 'historial' || !session || !seccionId || !materiaId) return null;
+    void pedido; // a new press, a new read
+    return () => getEvaluationStats(session.institutionId, seccionId, materiaId);
   }, [vista, session, seccionId, materiaId, pedido]);
+  // Another section's cards never show under this one: a new read starts from its indicator.
+  const historial = useLecturaPorEntrada(leerHistorial, { reiniciar: true });
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
 
   if (!session) return null;
 
@@ -86,9 +79,9 @@ export function Notas() {
       score: e.score,
       evaluationName: nombre,
     }));
-    enviar(async () => {
+    void enviar(async () => {
       await saveGrades(session.institutionId, entries);
-      confirmar(confirmacionDeNotas(nombre));
+      exito(confirmacionDeNotas(nombre));
       setEvaluacion('');
       setEscritas(null);
     });
@@ -121,7 +114,7 @@ export function Notas() {
               className="border-purple-200"
             />
             {cargando ? (
-              <CargandoVista />
+              <CargandoOFallo de={[seleccion, lectura]} />
             ) : (
               alumnos.map((a) => {
                 const texto = textos[a.id] ?? '';
@@ -150,12 +143,14 @@ export function Notas() {
           </View>
         ) : (
           <View className="gap-3 px-5">
-            {historial.length === 0 ? (
+            {seleccion.error || (historial.cargando && materiaId) ? (
+              <CargandoOFallo de={[seleccion, historial]} />
+            ) : !historial.dato?.length ? (
               <Text className="py-6 text-center font-body text-sm text-slate-500">
                 Sin evaluaciones registradas para esta sección.
               </Text>
             ) : (
-              historial.map((e) => (
+              historial.dato?.map((e) => (
                 <View key={e.evaluationName} className="rounded-2xl border border-purple-100 p-4">
                   <View className="flex-row items-center justify-between gap-2">
                     <Text className="flex-1 font-body-bold text-sm text-purple-900">{e.evaluationName}</Text>
@@ -170,7 +165,7 @@ export function Notas() {
       </ScrollView>
       {vista === 'cargar' ? (
         <BarraDeGuardar
-          confirmacion={confirmacion}
+          confirmacion={aviso}
           etiqueta="Guardar notas"
           habilitado={habilitado}
           ocupado={ocupado}

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnvio } from '@/components/useEnvio';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { useAviso } from '@/components/useAviso';
 import { createObservation, getSectionStudents, type ObservationType } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
@@ -12,7 +13,6 @@ import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno, Opcion } from './Piezas';
 import { CONFIRMACION_OBSERVACION, TIPOS_DE_OBSERVACION, puedeRegistrar } from './observaciones';
 import { SectionSelector, useSectionSelector } from './SectionSelector';
-import { useEnvio } from '@/components/useEnvio';
 
 const COLORES_DE_TIPO: { elegida: [string, string]; otra: [string, string] } = {
   elegida: ['bg-purple-600', 'text-xs text-white'],
@@ -29,13 +29,14 @@ export function Observaciones() {
     () => (session && seccionId ? () => getSectionStudents(session.institutionId, seccionId) : null),
     [session, seccionId],
   );
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato } = lectura;
   // The chosen student belongs to the list it was chosen on: a new list starts with nobody chosen.
   const [eleccion, setEleccion] = useState<{ para: unknown; alumnoId: string | null } | null>(null);
   const [tipo, setTipo] = useState<ObservationType>('positive');
   const [texto, setTexto] = useState('');
-  const [confirmacion, confirmar] = useAviso();
-  const { ocupado, enviar } = useEnvio({ alFallar: confirmar });
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
 
   if (!session) return null;
 
@@ -53,21 +54,21 @@ export function Observaciones() {
       type: tipo,
       content: texto.trim(),
     };
-    enviar(async () => {
+    void enviar(async () => {
       await createObservation(session.institutionId, nueva);
       setTexto('');
       elegir(null);
-      confirmar(CONFIRMACION_OBSERVACION);
+      exito(CONFIRMACION_OBSERVACION);
     });
   }
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
       <ScreenHeader title="Observaciones" subtitle="Registra lo del aula" />
-      <ConfirmacionBajoElTitulo texto={confirmacion} />
+      <ConfirmacionBajoElTitulo aviso={aviso} />
       <SectionSelector {...seleccion} />
       {cargando ? (
-        <CargandoVista />
+        <CargandoOFallo de={[seleccion, lectura]} />
       ) : (
         <View className="gap-3 px-5">
           <Text className={ENCABEZADO}>Estudiante</Text>

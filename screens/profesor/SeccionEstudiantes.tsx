@@ -4,11 +4,12 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
-import { getSectionStudents } from '@/lib/data';
+import { getSectionStudents, type Student } from '@/lib/data';
+import { esUuid } from '@/lib/ids';
 import { useSession } from '@/lib/session';
 
 import { EnlaceAtras } from './EnlaceAtras';
@@ -17,11 +18,15 @@ import { idDeRuta, tituloDeSeccion } from './ficha';
 export function SeccionEstudiantes() {
   const { session } = useSession();
   const seccionId = idDeRuta(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const leer = useMemo(
-    () => (session && seccionId ? () => getSectionStudents(session.institutionId, seccionId) : null),
-    [session, seccionId],
-  );
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const valido = esUuid(seccionId);
+  // An id no section can have is a section without students; the backend would refuse it.
+  const leer = useMemo(() => {
+    if (!session || !seccionId) return null;
+    const { institutionId } = session;
+    return valido ? () => getSectionStudents(institutionId, seccionId) : () => Promise.resolve<Student[]>([]);
+  }, [session, seccionId, valido]);
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato } = lectura;
   if (!session) return null;
   const alumnos = dato ?? [];
 
@@ -32,7 +37,7 @@ export function SeccionEstudiantes() {
         <ScreenHeader title={tituloDeSeccion(alumnos)} subtitle="Mis estudiantes" />
       </View>
       {cargando ? (
-        <CargandoVista />
+        <CargandoOFallo de={lectura} />
       ) : (
         <View className="gap-2 px-5">
           {alumnos.map((a) => (

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
+import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getTeacherAssignments, type TeacherAssignment } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
@@ -12,37 +13,32 @@ const CHIP = { elegida: ['bg-purple-600', 'text-sm text-white'], otra: ['bg-purp
   otra: [string, string];
 };
 
+const NINGUNA: TeacherAssignment[] = [];
+
 export interface SeleccionDeSeccion {
   filas: TeacherAssignment[];
   seccionId: string | null;
   elegir: (seccionId: string) => void;
   actual: TeacherAssignment | null;
+  /** The rows' read failed with nothing stored: the screen offers to try again. */
+  error: unknown;
+  reintentar: () => void;
 }
 
 /** The teacher's rows and this screen's own chosen section (the first one until another is pressed). */
 export function useSectionSelector(): SeleccionDeSeccion {
   const { session } = useSession();
-  const [filas, setFilas] = useState<TeacherAssignment[]>([]);
-  const [seccionId, setSeccionId] = useState<string | null>(null);
+  const leer = useMemo(
+    () => (session ? () => getTeacherAssignments(session.institutionId, session.personaId) : null),
+    [session],
+  );
+  // A second read (a new session record) keeps the rows and the section already chosen meanwhile.
+  const { dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const filas = dato ?? NINGUNA;
+  const [elegida, elegir] = useState<string | null>(null);
+  const seccionId = elegida ?? filas[0]?.sectionId ?? null;
 
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
-    getTeacherAssignments(session.institutionId, session.personaId).then(
-      (leidas) => {
-        if (!vigente) return;
-        setFilas(leidas);
-        // A second read (a new session record) keeps the section already chosen.
-        setSeccionId((elegida) => elegida ?? leidas[0]?.sectionId ?? null);
-      },
-      () => {},
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [session]);
-
-  return { filas, seccionId, elegir: setSeccionId, actual: asignacionActual(filas, seccionId) };
+  return { filas, seccionId, elegir, actual: asignacionActual(filas, seccionId), error, reintentar };
 }
 
 /** The row of section chips under a teacher screen's header. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -35,7 +35,7 @@ export function Calificaciones() {
         <>
           <ChildSelector students={childList} activeId={activeChild?.id ?? ''} onSelect={setActiveChildId} />
           {cargando || !materias ? (
-            <CargaOFallo error={error} onReintentar={reintentar} />
+            <CargandoOFallo de={{ error, reintentar }} />
           ) : materias.length === 0 ? (
             <EmptyState message="Aún no hay notas registradas para este lapso." />
           ) : (

@@ -2,7 +2,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { getChildren, type Student } from '@/lib/data';
 import { useSession } from '@/lib/session';
@@ -92,7 +92,7 @@ export function SinHijoActivo() {
   }, [navegacion, fallo, reintentar]);
 
   if (activeChild) return null;
-  if (loading) return <CargaOFallo error={error} onReintentar={reintentar} />;
+  if (loading) return <CargandoOFallo de={{ error, reintentar }} />;
   return <EmptyState message={SIN_HIJOS} />;
 }
 

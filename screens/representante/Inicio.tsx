@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { FeatureCard } from '@/components/FeatureCard';
 import { FilaPendiente } from '@/components/FilaPendiente';
 import { Greeting } from '@/components/Greeting';
@@ -152,7 +152,7 @@ export function Inicio() {
           {resumen && resumen.hijo === activeChild.id ? (
             <Contenido hijo={activeChild} resumen={resumen} />
           ) : (
-            <CargaOFallo error={error} onReintentar={reintentar} />
+            <CargandoOFallo de={{ error, reintentar }} />
           )}
         </View>
       ) : (

@@ -2,11 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CargaOFallo } from '@/components/CargaOFallo';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { useAvisoDeEnvio } from '@/components/useAviso';
 import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
@@ -63,10 +63,8 @@ export function Pagos() {
   const [form, setForm] = useState<FormularioDeReporte>(FORMULARIO_VACIO);
   // When this screen reported each payment, so a stale reload cannot offer it again.
   const [reportados, setReportados] = useState<Record<string, string>>({});
-  const [aviso, mostrarAviso] = useAviso<{ texto: string; error: boolean }>();
-  const { ocupado: enviando, enviar: enviarUno } = useEnvio({
-    alFallar: (texto) => mostrarAviso({ texto, error: true }),
-  });
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado: enviando, enviar: enviarUno } = useEnvio({ alFallar: fallo });
 
   if (!session) return null;
   const sesion = session;
@@ -106,7 +104,7 @@ export function Pagos() {
         });
         setReportados((r) => ({ ...r, [pagoId]: new Date().toISOString() }));
         cerrar();
-        mostrarAviso({ texto: reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO, error: false });
+        exito(reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO);
         recargar();
       },
       (e) => (yaProcesado(e) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
@@ -128,7 +126,7 @@ export function Pagos() {
         </View>
       ) : null}
       {cargando || !dato || !resumen ? (
-        <CargaOFallo error={error} onReintentar={recargar} />
+        <CargandoOFallo de={{ error, reintentar: recargar }} />
       ) : (
         <View className="gap-3 px-5">
           <Resumen resumen={resumen} dinero={dinero} />

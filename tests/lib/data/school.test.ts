@@ -18,6 +18,7 @@ import {
   getTeacherSchedule,
   getTeacherScheduleByFicha,
   mobileStage,
+  POSTULANTE_NO_DISPONIBLE,
 } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
 import { alumnos, contandoPeticiones, escuelaDelArchivo, poner, uno } from '@/tests/helpers/fixtures-one';
@@ -88,7 +89,7 @@ describe('admission', () => {
     expect(admission.map((a) => a.stage)).toEqual([...APPLICANT_STAGES]);
   });
 
-  test('each move goes one stage on; an enrolled applicant or an unknown id writes nothing', async () => {
+  test('each move goes one stage on; an enrolled applicant stays as it is', async () => {
     await signInAs(s.users.admin);
     await advanceApplicant(s.institutionId, ids.Sol);
     expect(await fila(s, 'applicants', ids.Sol)).toMatchObject({ stage_id: 'st4', stage_name: 'Entrevista', status: 'in_process' });
@@ -106,7 +107,13 @@ describe('admission', () => {
     const antes = await fila(s, 'applicants', ids.Ins);
     await advanceApplicant(s.institutionId, ids.Ins);
     expect(await fila(s, 'applicants', ids.Ins)).toEqual(antes);
-    await expect(advanceApplicant(s.institutionId, '00000000-0000-4000-8000-000000000000')).resolves.toBeUndefined();
+  });
+
+  test('an id that matches nothing (deleted meanwhile) raises that the applicant is gone', async () => {
+    await signInAs(s.users.admin);
+    await expect(advanceApplicant(s.institutionId, '00000000-0000-4000-8000-000000000000')).rejects.toThrow(
+      POSTULANTE_NO_DISPONIBLE,
+    );
   });
 
   test('a failed read of the applicant is raised and nothing moves', async () => {

@@ -222,6 +222,7 @@ describe('creating', () => {
     await act(async () => fireEvent.press(crear()));
     expect(campo('Título').props.value).toBe('Maqueta');
     expect(screen.queryByText(/^¡Asignación creada!/)).toBeNull();
+    expect(screen.getByText('No se pudo guardar. Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
   });
 });
 
@@ -232,4 +233,35 @@ test('the section is read again each time the screen gains focus', async () => {
   await screen.findByText('otra pantalla');
   act(() => router.back());
   await waitFor(() => expect(m.tareas.mock.calls.length).toBe(antes + 1));
+});
+
+describe('two quick unticks whose rereads misbehave', () => {
+  type Respuesta = 'tarde' | 'falla' | 'real';
+  test.each<[string, Respuesta[]]>([
+    ['they answer out of order', ['tarde', 'real']],
+    ['the later one fails and is asked again', ['tarde', 'falla', 'real']],
+    ['every one fails', ['tarde', 'falla', 'falla', 'falla']],
+  ])('%s: both rows end unticked, whatever the stale one says', async (_n, respuestas) => {
+    marcas.t1 = new Set(['a1', 'a2']);
+    await abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Guía de ecuaciones' }));
+    await screen.findByText('Ocultar entregas ▲');
+    expect([entrego('Ana Pérez'), entrego('Beto Ruiz')]).toEqual([true, true]);
+
+    const lenta = diferida<string[]>();
+    for (const r of respuestas) {
+      m.entregas.mockImplementationOnce(async (id: string) => {
+        if (r === 'tarde') return lenta.promesa;
+        if (r === 'falla') throw new Error('sin red');
+        return [...marcas[id]];
+      });
+    }
+    await act(async () => fireEvent.press(fila_('Ana Pérez')));
+    await act(async () => fireEvent.press(fila_('Beto Ruiz')));
+    await waitFor(() => expect(m.entregas).toHaveBeenCalledTimes(1 + respuestas.length));
+    // The first reread read the list before Beto's mark was removed.
+    await act(async () => lenta.resolver(['a2']));
+    expect([entrego('Ana Pérez'), entrego('Beto Ruiz')]).toEqual([false, false]);
+    expect(screen.queryByText('✅ Entregó')).toBeNull();
+  });
 });

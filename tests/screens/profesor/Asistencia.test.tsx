@@ -81,7 +81,7 @@ test('stored marks for some students: those marks, "Presente" for the rest, just
   ]);
 });
 
-test('no roll yet: everyone present, "Guardar asistencia"; after the save the label flips without a new read', async () => {
+test('no roll yet: everyone present, "Guardar asistencia"; after the save the label flips and the marks stay', async () => {
   escuela();
   render(<Asistencia />);
   await screen.findByText('Ana Pérez');
@@ -94,10 +94,13 @@ test('no roll yet: everyone present, "Guardar asistencia"; after the save the la
   expect(screen.getByText('¡Listo! Asistencia del 1er Año A guardada. 🦉')).toBeTruthy();
   expect(botonGuardar().props.accessibilityLabel).toBe('Actualizar asistencia');
   expect(elegida('Beto Ruiz')).toBe('Ausente');
-  expect(marcasDelDia).toHaveBeenCalledTimes(1);
+  // Read once more only to refresh the stored copy for a later visit without a network.
+  await waitFor(() => expect(marcasDelDia).toHaveBeenCalledTimes(2));
+  expect(marcasDelDia.mock.calls[1]).toEqual(marcasDelDia.mock.calls[0]);
+  expect(elegida('Beto Ruiz')).toBe('Ausente');
 });
 
-test('a double press saves once; a failed save shows nothing and keeps marks and label', async () => {
+test('a double press saves once; a failed save says so and keeps marks and label', async () => {
   escuela();
   const envio = diferida<void>();
   guardar.mockReturnValueOnce(envio.promesa);
@@ -111,6 +114,7 @@ test('a double press saves once; a failed save shows nothing and keeps marks and
 
   await act(async () => envio.rechazar(new Error('sin red')));
   expect(screen.queryByText(/^¡Listo!/)).toBeNull();
+  expect(screen.getByText('No se pudo guardar. Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
   expect(botonGuardar().props.accessibilityLabel).toBe('Guardar asistencia');
   expect(elegida('Ana Pérez')).toBe('Tarde');
   expect(botonGuardar().props.accessibilityState.disabled).toBe(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import {
@@ -27,12 +27,16 @@ const m = {
   representante: getGuardianContact as jest.Mock,
 };
 
-const ANA = alumno('a1', 'Ana Pérez', { section: { name: '1er Año A' } });
+// Route ids as the backend writes them: anything else is a file not found.
+const SECCION = '5b1d2c3e-4f50-4a61-8b72-93a4b5c6d7e8';
+const A1 = '0a1b2c3d-4e5f-4a6b-8c7d-8e9fa0b1c2d3';
+const A2 = '1b2c3d4e-5f60-4b7c-9d8e-9fa0b1c2d3e4';
+const ANA = alumno(A1, 'Ana Pérez', { section: { name: '1er Año A' } });
 
 beforeEach(() => {
   jest.clearAllMocks();
   m.asignaciones.mockResolvedValue([fila('B', '3er Año A', 'fis', 'Física'), fila('A', '1er Año A', 'mat', 'Matemática')]);
-  m.estudiantes.mockResolvedValue([ANA, alumno('a2', 'Beto Ruiz', { section: { name: '1er Año A' } })]);
+  m.estudiantes.mockResolvedValue([ANA, alumno(A2, 'Beto Ruiz', { section: { name: '1er Año A' } })]);
   m.estudiante.mockResolvedValue(ANA);
   m.notas.mockResolvedValue(null);
   m.observaciones.mockResolvedValue([]);
@@ -47,44 +51,51 @@ function abrir(url: string) {
 }
 
 test('the roster is titled by its students\' section and opens a student\'s file', async () => {
-  abrir('/seccion/A');
+  abrir(`/seccion/${SECCION}`);
   const beto = await screen.findByRole('button', { name: 'Beto Ruiz' });
   expect(screen.getByText('1er Año A')).toBeTruthy();
   fireEvent.press(beto);
-  expect(m.estudiantes).toHaveBeenCalledWith(SESION.institutionId, 'A');
+  expect(m.estudiantes).toHaveBeenCalledWith(SESION.institutionId, SECCION);
   await screen.findByText('Ana Pérez');
-  expect(m.estudiante).toHaveBeenCalledWith(SESION.institutionId, 'a2');
+  expect(m.estudiante).toHaveBeenCalledWith(SESION.institutionId, A2);
 });
 
 test('an empty section is titled "Sección" and shows no rows', async () => {
   m.estudiantes.mockResolvedValue([]);
-  abrir('/seccion/A');
+  abrir(`/seccion/${SECCION}`);
   expect(await screen.findByText('Sección')).toBeTruthy();
   expect(screen.getByText('Mis estudiantes')).toBeTruthy();
   expect(screen.queryByLabelText('Cargando')).toBeNull();
 });
 
 test('grades in the subject of the teacher\'s first row, whatever its section', async () => {
-  abrir('/alumno/a1');
+  abrir(`/alumno/${A1}`);
   await screen.findByText('Ana Pérez');
-  expect(m.notas).toHaveBeenCalledWith(SESION.institutionId, 'a1', 'fis');
+  expect(m.notas).toHaveBeenCalledWith(SESION.institutionId, A1, 'fis');
   expect(screen.queryByText('Física')).toBeNull();
 });
 
 test('a teacher without rows reads no grades', async () => {
   m.asignaciones.mockResolvedValue([]);
-  abrir('/alumno/a1');
+  abrir(`/alumno/${A1}`);
   await screen.findByText('Ana Pérez');
   expect(m.notas).not.toHaveBeenCalled();
 });
 
-test('a student that cannot be read leaves the spinner', async () => {
+test.each([
+  ['no student behind an id', () => A1],
+  ['an id no record can have', () => 'abc'],
+])('%s: the file says it found no student', async (_n, id) => {
   m.estudiante.mockResolvedValue(null);
-  abrir('/alumno/a1');
-  await act(async () => undefined);
-  expect(m.representante).toHaveBeenCalled();
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
-  expect(screen.queryByText('Ana Pérez')).toBeNull();
+  abrir(`/alumno/${id()}`);
+  expect(await screen.findByText('No encontramos a este estudiante.')).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+});
+
+test('an id no section can have is a section without students, read from nobody', async () => {
+  abrir('/seccion/abc');
+  expect(await screen.findByText('Sección')).toBeTruthy();
+  expect(m.estudiantes).not.toHaveBeenCalled();
 });
 
 describe('the guardian\'s links', () => {
@@ -95,7 +106,7 @@ describe('the guardian\'s links', () => {
     ['dialer codes around the number', { name: 'José González', phone: '*31#0412;555', relationship: 'Padre' }, 'tel:310412555', 'https://wa.me/310412555'],
   ])('%s', async (_caso, contacto, tel, wa) => {
     m.representante.mockResolvedValue(contacto);
-    abrir('/alumno/a1');
+    abrir(`/alumno/${A1}`);
     await screen.findByText(contacto.name);
     expect(screen.getByText(`Representante · ${contacto.relationship}`)).toBeTruthy();
     const llamar = screen.queryByRole('link', { name: 'Llamar' });
@@ -120,9 +131,9 @@ test('grades card and observations, newest first as read', async () => {
     ],
   });
   m.observaciones.mockResolvedValue([
-    { id: 'o1', institutionId: SESION.institutionId, studentId: 'a1', type: 'positive', content: 'Ayudó a sus compañeros', isRead: true, createdAt: '2026-03-02T15:00:00Z', teacherName: 'Luis Hernández' },
+    { id: 'o1', institutionId: SESION.institutionId, studentId: A1, type: 'positive', content: 'Ayudó a sus compañeros', isRead: true, createdAt: '2026-03-02T15:00:00Z', teacherName: 'Luis Hernández' },
   ]);
-  abrir('/alumno/a1');
+  abrir(`/alumno/${A1}`);
   await screen.findByText('Física');
   expect(screen.getByText('15.5')).toBeTruthy();
   expect(screen.getAllByText(/^(Exposición|Prueba corta 1)$/).map((t) => t.props.children)).toEqual(['Exposición', 'Prueba corta 1']);

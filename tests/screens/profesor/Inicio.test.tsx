@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import {
@@ -161,11 +161,26 @@ test('a teacher without classes or rows: "Sin clases asignadas", no button, an e
   expect(secciones()).toEqual([]);
 });
 
-test('a failed read of the schedule leaves the spinner under the greeting', async () => {
-  m.horario.mockRejectedValue(new Error('sin red'));
+test('a failed read of the schedule: the failure under the greeting, no class count; "Reintentar" reads again', async () => {
+  m.horario.mockRejectedValueOnce(new Error('sin red'));
   renderRouter({ index: Inicio }, { initialUrl: '/' });
   jest.useRealTimers();
   expect(await screen.findByText(/^¡Buen(os|as) \w+, Luis!$/)).toBeTruthy();
-  await new Promise((r) => setImmediate(r));
+  expect(await screen.findByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
+  expect(screen.queryByText(/ · (sin clases hoy|\d+ clases? hoy)$/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Mis secciones')).toBeTruthy();
+  expect(screen.getByText(/ · (sin clases hoy|\d+ clases? hoy)$/)).toBeTruthy();
+});
+
+test('while the timetable is still on its way the greeting counts no classes', async () => {
+  let responder!: (v: unknown[]) => void;
+  m.horario.mockReturnValueOnce(new Promise((r) => (responder = r)));
+  renderRouter({ index: Inicio }, { initialUrl: '/' });
+  jest.useRealTimers();
+  expect(await screen.findByText(/^¡Buen(os|as) \w+, Luis!$/)).toBeTruthy();
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.queryByText(/ · (sin clases hoy|\d+ clases? hoy)$/)).toBeNull();
+  await act(async () => responder([]));
+  expect(await screen.findByText(/ · sin clases hoy$/)).toBeTruthy();
 });

@@ -91,6 +91,7 @@ test('a double press saves once; a failed save keeps the name, the scores and th
   expect(guardar).toHaveBeenCalledTimes(1);
   await act(async () => envio.rechazar(new Error('sin red')));
   expect(screen.queryByText(/guardadas!/)).toBeNull();
+  expect(screen.getByText('No se pudo guardar. Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
   expect(screen.getByLabelText('Nombre de la evaluación').props.value).toBe('Quiz');
   expect(nota('Ana Pérez').props.value).toBe('12');
   expect(botonGuardar().props.accessibilityState.disabled).toBe(false);
@@ -134,4 +135,33 @@ test('history: read on each press, then per section while shown; a late answer o
 
   fireEvent.press(screen.getByRole('button', { name: 'Cargar' }));
   expect(await screen.findByText('Diego Mora')).toBeTruthy();
+});
+
+describe('history on a chip change', () => {
+  test.each([
+    ['answers late', (d: ReturnType<typeof diferida<EvaluationStat[]>>) => d.resolver([stat('Taller de física')])],
+    ['fails', (d: ReturnType<typeof diferida<EvaluationStat[]>>) => d.rechazar(new Error('sin red'))],
+  ])('the new section %s: the old cards go at once, its indicator shows until its own answer', async (caso, responder) => {
+    await abrir();
+    historial.mockResolvedValueOnce([stat('Exposición')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Historial' }));
+    expect(await screen.findByText('Exposición')).toBeTruthy();
+
+    const lenta = diferida<EvaluationStat[]>();
+    historial.mockReturnValueOnce(lenta.promesa);
+    fireEvent.press(screen.getByRole('button', { name: '3er Año A' }));
+    await waitFor(() => expect(historial).toHaveBeenLastCalledWith(SESION.institutionId, 'B', 'fis'));
+    expect(screen.queryByText('Exposición')).toBeNull();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+    await act(async () => responder(lenta));
+    if (caso === 'fails') {
+      expect(screen.getByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
+      expect(screen.queryByText('Exposición')).toBeNull();
+      historial.mockResolvedValueOnce([stat('Taller de física')]);
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    }
+    expect(await screen.findByText('Taller de física')).toBeTruthy();
+    expect(historial).toHaveBeenLastCalledWith(SESION.institutionId, 'B', 'fis');
+  });
 });

@@ -77,6 +77,7 @@ test('a failed recording keeps student, kind and text; another section clears th
   fireEvent.changeText(texto(), 'Participó mucho');
   await act(async () => fireEvent.press(registrar()));
   expect(screen.queryByText(/^¡Observación registrada!/)).toBeNull();
+  expect(screen.getByText('No se pudo guardar. Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
   expect(elegido('Ana Pérez')).toBe(true);
   expect(texto().props.value).toBe('Participó mucho');
 
