@@ -6,17 +6,14 @@ import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { getAssignments, getStudentOrFail, getSubmissions } from '@/lib/data';
+import { getStudentAssignments, getStudentOrFail } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { tareaMostrada, type EstadoDeTarea, type TareaDelEstudiante } from './asignaciones';
 
 async function leerTareas(institutionId: string, studentId: string): Promise<TareaDelEstudiante[]> {
   const alumno = await getStudentOrFail(institutionId, studentId);
-  if (!alumno?.sectionId) return [];
-  const tareas = await getAssignments(institutionId, alumno.sectionId);
-  const entregas = await Promise.all(tareas.map((t) => getSubmissions(t.id)));
-  return tareas.map((t, i) => ({ ...t, delivered: entregas[i].includes(studentId) }));
+  return alumno?.sectionId ? getStudentAssignments(institutionId, alumno.sectionId, studentId) : [];
 }
 
 const TARJETA: Record<EstadoDeTarea, string> = {

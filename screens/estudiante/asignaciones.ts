@@ -1,8 +1,8 @@
 import { diasEntre } from '@/components/dias';
 import { diaDeEntrega } from '@/components/instantes';
-import type { Assignment } from '@/lib/data';
+import type { StudentAssignment } from '@/lib/data';
 
-export type TareaDelEstudiante = Assignment & { delivered: boolean };
+export type TareaDelEstudiante = StudentAssignment;
 
 export type EstadoDeTarea = 'entregada' | 'vencida' | 'pronto' | 'normal';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
-import type { Assignment } from '@/lib/data';
+import type { StudentAssignment } from '@/lib/data';
 import { Asignaciones } from '@/screens/estudiante/Asignaciones';
 import { tareaMostrada } from '@/screens/estudiante/asignaciones';
 
@@ -17,8 +17,7 @@ jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/estudiante/
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getStudentOrFail: jest.fn(),
-  getAssignments: jest.fn(),
-  getSubmissions: jest.fn(),
+  getStudentAssignments: jest.fn(),
 }));
 const m = jest.mocked(data);
 
@@ -33,8 +32,8 @@ test.each([
   expect(tareaMostrada({ dueDate, delivered }, '2026-03-05')).toEqual({ estado, linea });
 });
 
-const asignacion = (id: string, dueDate: string, extra: Partial<Assignment> = {}): Assignment =>
-  ({ id, title: `Tarea ${id}`, dueDate, institutionId: 'i', sectionId: 's1', subjectId: 'm', maxScore: 20, status: 'pending', createdAt: '', ...extra }) as Assignment;
+const asignacion = (id: string, dueDate: string, extra: Partial<StudentAssignment> = {}): StudentAssignment =>
+  ({ id, title: `Tarea ${id}`, dueDate, institutionId: 'i', sectionId: 's1', subjectId: 'm', maxScore: 20, status: 'pending', createdAt: '', delivered: false, ...extra }) as StudentAssignment;
 
 beforeEach(() => {
   for (const f of Object.values(m)) if (jest.isMockFunction(f)) f.mockReset();
@@ -43,17 +42,16 @@ afterEach(() => jest.useRealTimers());
 
 test('late in the local evening the list counts from the local day, not the UTC one', async () => {
   m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
-  m.getAssignments.mockResolvedValue([
+  m.getStudentAssignments.mockResolvedValue([
     asignacion('hoy', '2026-03-05', { description: 'Ejercicios 1 al 10' }),
     asignacion('manana', '2026-03-06', { subject: { name: 'Biología' } as data.Subject }),
-    asignacion('entregada', '2026-03-01'),
+    asignacion('entregada', '2026-03-01', { delivered: true }),
   ]);
-  m.getSubmissions.mockImplementation(async (id) => (id === 'entregada' ? ['otro', 'alumna-1'] : ['otro']));
   // 22:00 in Caracas is 02:00 of the 6th in UTC.
   montarPantalla(Asignaciones, { ahora: '2026-03-05T22:00:00' });
 
   const [hoy, manana, entregada] = await screen.findAllByTestId('tarea', {}, { timeout: 8000 });
-  expect(m.getAssignments).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000001', 's1');
+  expect(m.getStudentAssignments).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000001', 's1', 'alumna-1');
   expect(within(hoy).getByText('¡Vence HOY!')).toBeTruthy();
   expect(within(hoy).getByText('Ejercicios 1 al 10')).toBeTruthy();
   expect(hoy.props.className).toMatch(/bg-warning-50/);
@@ -72,16 +70,15 @@ test.each([
   montarPantalla(Asignaciones);
   expect(await screen.findByText('¡Nada pendiente! Tuki está impresionado.')).toBeTruthy();
   expect(screen.getByTestId('tuki-celebracion')).toBeTruthy();
-  expect(m.getAssignments).not.toHaveBeenCalled();
+  expect(m.getStudentAssignments).not.toHaveBeenCalled();
 });
 
-test('a failed hand-in read on the first load says so; "Reintentar" brings the list', async () => {
+test('a failed read of the list on the first load says so; "Reintentar" brings it', async () => {
   m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
-  m.getAssignments.mockResolvedValue([asignacion('a', '2026-03-05')]);
-  const fallo = pendiente<string[]>();
-  m.getSubmissions.mockReturnValueOnce(fallo.promesa).mockResolvedValue([]);
+  const fallo = pendiente<StudentAssignment[]>();
+  m.getStudentAssignments.mockReturnValueOnce(fallo.promesa).mockResolvedValue([asignacion('a', '2026-03-05')]);
   montarPantalla(Asignaciones);
-  await waitFor(() => expect(m.getSubmissions).toHaveBeenCalled());
+  await waitFor(() => expect(m.getStudentAssignments).toHaveBeenCalled());
   await act(async () => fallo.rechazar(new Error('sin red')));
   expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));

@@ -9,8 +9,7 @@ const NOMBRES = [
   'getStudentAchievements',
   'getStudentTasks',
   'getSectionSchedule',
-  'getAssignments',
-  'getSubmissions',
+  'getStudentAssignments',
 ] as const;
 
 export const LECTURAS = Object.fromEntries([

@@ -30,7 +30,6 @@ export function comprobarDiaDeEntrega(casos: CasoDeEntrega[]) {
     m.getAttendance.mockResolvedValue(null);
     m.getStudentAchievements.mockResolvedValue({ unlocked: [], locked: [] } as never);
     m.getSectionSchedule.mockResolvedValue([]);
-    m.getSubmissions.mockResolvedValue([]);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -38,8 +37,8 @@ export function comprobarDiaDeEntrega(casos: CasoDeEntrega[]) {
     m.getStudentTasks.mockResolvedValue([
       { id: 't', title: 'Ensayo', dueDate: `${dia}T12:00:00+00:00`, subjectName: 'Historia' },
     ]);
-    m.getAssignments.mockResolvedValue([
-      { id: 't', title: 'Ensayo', dueDate: dia, institutionId: 'i', sectionId: 's1', subjectId: 'h', maxScore: 20, status: 'pending', createdAt: '' },
+    m.getStudentAssignments.mockResolvedValue([
+      { id: 't', title: 'Ensayo', dueDate: dia, institutionId: 'i', sectionId: 's1', subjectId: 'h', maxScore: 20, status: 'pending', createdAt: '', delivered: false },
     ]);
     montarPantalla(Inicio, { ahora, extra: { asignaciones: Asignaciones } });
 

@@ -1,0 +1,122 @@
+// The student without a network: every tab opened once online shows its stored copy soon
+// after a reload with every backend request failing; a screen never opened says so, a failed
+// save says so and keeps what was typed; with the network back "Reintentar" brings the data.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+
+import { iniciarSesion, launch, openPage } from './browser';
+import {
+  NO_PUDIMOS_CARGAR,
+  aTiempo,
+  aparece,
+  botonEnFrente,
+  enFrente,
+  pestana,
+  recargarSinRed,
+  sinRed,
+  tocar,
+} from './sin-red-helpers';
+
+const T = { timeout: 20000 };
+const DIA = /^(Lunes|Martes|Miércoles|Jueves|Viernes)( {2}· hoy)?$/;
+
+/** What each tab shows once read (a stored copy offline), in the order the journey opens them. */
+const PESTANAS: [string, string | RegExp][] = [
+  ['Horario', DIA],
+  ['Tareas', 'Con los afluentes del Orinoco.'],
+  ['Logros', 'Por desbloquear'],
+  ['Perfil', 'Estudiante · Unidad Educativa Los Samanes'],
+];
+
+/**
+ * The screen whose header is `titulo` and that holds `texto`: the hidden routes of a group
+ * stay mounted (and drawn) after going back, so a text alone could be another screen's.
+ */
+function pantalla(page: Page, titulo: string, texto: string) {
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
+    .filter({ has: page.getByText(texto, { exact: true }) })
+    .last();
+}
+
+async function atajo(page: Page, etiqueta: string) {
+  await pestana(page, 'Perfil');
+  await tocar(botonEnFrente(page, new RegExp(`^${etiqueta}`)));
+}
+
+describe('the student without a network', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('stored copies at once, failures said, "Reintentar" once the network is back', async (t) => {
+    const { page, errors } = await openPage(browser);
+    await iniciarSesion(page, 'estudiante@demo.pupitra.app');
+    await enFrente(page, '¡Epa, Sofía!').waitFor(T);
+    await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
+    for (const [nombre, contenido] of PESTANAS) {
+      await pestana(page, nombre);
+      await enFrente(page, contenido).waitFor(T);
+    }
+    await atajo(page, 'Mis notas');
+    await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
+    await page.goBack();
+    await pestana(page, 'Inicio');
+    await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
+
+    const volver = await sinRed(page);
+    const desde = await recargarSinRed(page);
+    const tiempos: Record<string, number> = { Inicio: await aparece(page, 'Mapa de los ríos de Venezuela', desde) };
+    for (const [nombre, contenido] of PESTANAS) {
+      const antes = Date.now();
+      await pestana(page, nombre);
+      tiempos[nombre] = await aparece(page, contenido, antes);
+    }
+    t.diagnostic(`stored copies shown after (ms): ${JSON.stringify(tiempos)}`);
+    for (const [nombre, ms] of Object.entries(tiempos)) aTiempo(`the ${nombre} tab`, ms);
+    // The grades' subtitle from the stored period and year, not a made-up one.
+    await atajo(page, 'Mis notas');
+    await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
+    await page.goBack();
+
+    // Never opened on this phone: each says so instead of spinning.
+    for (const [etiqueta, titulo] of [
+      ['Boletín', 'Mi boletín'],
+      ['Calendario', 'Calendario'],
+      ['Talleres', 'Mis talleres'],
+      ['Salud', 'Mi salud'],
+      ['Recompensas', 'Recompensas'],
+    ]) {
+      await atajo(page, etiqueta);
+      await pantalla(page, titulo, NO_PUDIMOS_CARGAR).waitFor(T);
+      if (etiqueta !== 'Recompensas') await page.goBack();
+    }
+
+    // Back online, "Reintentar" brings the rewards.
+    await volver();
+    await tocar(pantalla(page, 'Recompensas', NO_PUDIMOS_CARGAR).getByRole('button', { name: 'Reintentar' }));
+    const recompensas = pantalla(page, 'Recompensas', 'Heladería Coromoto');
+    await recompensas.waitFor(T);
+    assert.equal(await recompensas.getByText(NO_PUDIMOS_CARGAR).count(), 0);
+
+    // A save without a network says so and keeps the phone typed.
+    await page.goBack();
+    await pestana(page, 'Perfil');
+    await tocar(botonEnFrente(page, /^Mi cuenta/));
+    const campo = page.getByPlaceholder('+58 412-000-0000').filter({ visible: true }).last();
+    await campo.fill('+58 414-555-0101');
+    const devolver = await sinRed(page);
+    await tocar(botonEnFrente(page, 'Guardar'));
+    await enFrente(page, 'No se pudo guardar. Intenta de nuevo.').waitFor(T);
+    assert.equal(await campo.inputValue(), '+58 414-555-0101');
+    await devolver();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
