@@ -6,14 +6,12 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import { iniciarSesion, launch, openPage } from './browser';
+import { abrirPestanas, copiasATiempo, pantalla, type Pestana } from './sin-red-familia-helpers';
 import {
   NO_PUDIMOS_CARGAR,
-  aTiempo,
-  aparece,
   botonEnFrente,
   enFrente,
   pestana,
-  recargarSinRed,
   sinRed,
   tocar,
 } from './sin-red-helpers';
@@ -22,24 +20,12 @@ const T = { timeout: 20000 };
 const DIA = /^(Lunes|Martes|Miércoles|Jueves|Viernes)( {2}· hoy)?$/;
 
 /** What each tab shows once read (a stored copy offline), in the order the journey opens them. */
-const PESTANAS: [string, string | RegExp][] = [
+const PESTANAS: Pestana[] = [
   ['Horario', DIA],
   ['Tareas', 'Con los afluentes del Orinoco.'],
   ['Logros', 'Por desbloquear'],
   ['Perfil', 'Estudiante · Unidad Educativa Los Samanes'],
 ];
-
-/**
- * The screen whose header is `titulo` and that holds `texto`: the hidden routes of a group
- * stay mounted (and drawn) after going back, so a text alone could be another screen's.
- */
-function pantalla(page: Page, titulo: string, texto: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByRole('heading', { name: titulo, exact: true }) })
-    .filter({ has: page.getByText(texto, { exact: true }) })
-    .last();
-}
 
 async function atajo(page: Page, etiqueta: string) {
   await pestana(page, 'Perfil');
@@ -60,10 +46,7 @@ describe('the student without a network', () => {
     await iniciarSesion(page, 'estudiante@demo.pupitra.app');
     await enFrente(page, '¡Epa, Sofía!').waitFor(T);
     await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
-    for (const [nombre, contenido] of PESTANAS) {
-      await pestana(page, nombre);
-      await enFrente(page, contenido).waitFor(T);
-    }
+    await abrirPestanas(page, PESTANAS);
     await atajo(page, 'Mis notas');
     await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
     await page.goBack();
@@ -71,15 +54,8 @@ describe('the student without a network', () => {
     await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
 
     const volver = await sinRed(page);
-    const desde = await recargarSinRed(page);
-    const tiempos: Record<string, number> = { Inicio: await aparece(page, 'Mapa de los ríos de Venezuela', desde) };
-    for (const [nombre, contenido] of PESTANAS) {
-      const antes = Date.now();
-      await pestana(page, nombre);
-      tiempos[nombre] = await aparece(page, contenido, antes);
-    }
+    const tiempos = await copiasATiempo(page, 'Mapa de los ríos de Venezuela', PESTANAS);
     t.diagnostic(`stored copies shown after (ms): ${JSON.stringify(tiempos)}`);
-    for (const [nombre, ms] of Object.entries(tiempos)) aTiempo(`the ${nombre} tab`, ms);
     // The grades' subtitle from the stored period and year, not a made-up one.
     await atajo(page, 'Mis notas');
     await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
