@@ -3,18 +3,11 @@
 // save says so and keeps what was typed; with the network back "Reintentar" brings the data.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { iniciarSesion, launch, openPage } from './browser';
-import { abrirPestanas, copiasATiempo, pantalla, type Pestana } from './sin-red-familia-helpers';
-import {
-  NO_PUDIMOS_CARGAR,
-  botonEnFrente,
-  enFrente,
-  pestana,
-  sinRed,
-  tocar,
-} from './sin-red-helpers';
+import { abrirPestanas, atajo, copiasATiempo, nuncaAbiertas, reintentarEn, type Pestana } from './sin-red-familia-helpers';
+import { botonEnFrente, enFrente, pestana, sinRed, tocar } from './sin-red-helpers';
 
 const T = { timeout: 20000 };
 const DIA = /^(Lunes|Martes|Miércoles|Jueves|Viernes)( {2}· hoy)?$/;
@@ -26,11 +19,6 @@ const PESTANAS: Pestana[] = [
   ['Logros', 'Por desbloquear'],
   ['Perfil', 'Estudiante · Unidad Educativa Los Samanes'],
 ];
-
-async function atajo(page: Page, etiqueta: string) {
-  await pestana(page, 'Perfil');
-  await tocar(botonEnFrente(page, new RegExp(`^${etiqueta}`)));
-}
 
 describe('the student without a network', () => {
   let browser: Browser;
@@ -62,24 +50,17 @@ describe('the student without a network', () => {
     await page.goBack();
 
     // Never opened on this phone: each says so instead of spinning.
-    for (const [etiqueta, titulo] of [
+    await nuncaAbiertas(page, [
       ['Boletín', 'Mi boletín'],
       ['Calendario', 'Calendario'],
       ['Talleres', 'Mis talleres'],
       ['Salud', 'Mi salud'],
       ['Recompensas', 'Recompensas'],
-    ]) {
-      await atajo(page, etiqueta);
-      await pantalla(page, titulo, NO_PUDIMOS_CARGAR).waitFor(T);
-      if (etiqueta !== 'Recompensas') await page.goBack();
-    }
+    ]);
 
     // Back online, "Reintentar" brings the rewards.
     await volver();
-    await tocar(pantalla(page, 'Recompensas', NO_PUDIMOS_CARGAR).getByRole('button', { name: 'Reintentar' }));
-    const recompensas = pantalla(page, 'Recompensas', 'Heladería Coromoto');
-    await recompensas.waitFor(T);
-    assert.equal(await recompensas.getByText(NO_PUDIMOS_CARGAR).count(), 0);
+    await reintentarEn(page, 'Recompensas', 'Heladería Coromoto');
 
     // A save without a network says so and keeps the phone typed.
     await page.goBack();

@@ -1,7 +1,9 @@
 // Shared by the student's and the guardian's journeys without a network.
 import type { Page } from 'playwright-core';
 
-import { aTiempo, aparece, enFrente, pestana, recargarSinRed } from './sin-red-helpers';
+import assert from 'node:assert/strict';
+
+import { NO_PUDIMOS_CARGAR, aTiempo, aparece, botonEnFrente, enFrente, pestana, recargarSinRed, tocar } from './sin-red-helpers';
 
 const T = { timeout: 20000 };
 
@@ -42,4 +44,30 @@ export async function copiasATiempo(page: Page, enInicio: string, pestanas: Pest
   }
   for (const [nombre, ms] of Object.entries(tiempos)) aTiempo(`the ${nombre} tab`, ms);
   return tiempos;
+}
+
+/** Opens one of the profile's shortcuts. */
+export async function atajo(page: Page, etiqueta: string): Promise<void> {
+  await pestana(page, 'Perfil');
+  await tocar(botonEnFrente(page, etiqueta));
+}
+
+/**
+ * Opens each shortcut (label, then the title of the screen it opens) of screens never read on
+ * this phone: each must say it could not load. The last one is left open.
+ */
+export async function nuncaAbiertas(page: Page, atajos: [etiqueta: string, titulo: string][]): Promise<void> {
+  for (const [i, [etiqueta, titulo]] of atajos.entries()) {
+    await atajo(page, etiqueta);
+    await pantalla(page, titulo, NO_PUDIMOS_CARGAR).waitFor(T);
+    if (i < atajos.length - 1) await page.goBack();
+  }
+}
+
+/** On the failed screen `titulo`, "Reintentar" (the network back) must bring `contenido` and no failure. */
+export async function reintentarEn(page: Page, titulo: string, contenido: string): Promise<void> {
+  await tocar(pantalla(page, titulo, NO_PUDIMOS_CARGAR).getByRole('button', { name: 'Reintentar' }));
+  const cargada = pantalla(page, titulo, contenido);
+  await cargada.waitFor(T);
+  assert.equal(await cargada.getByText(NO_PUDIMOS_CARGAR).count(), 0);
 }

@@ -4,12 +4,11 @@
 // "Reintentar" brings the data.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { iniciarSesion, launch, openPage } from './browser';
-import { abrirPestanas, copiasATiempo, pantalla, type Pestana } from './sin-red-familia-helpers';
+import { abrirPestanas, copiasATiempo, nuncaAbiertas, pantalla, reintentarEn, type Pestana } from './sin-red-familia-helpers';
 import {
-  NO_PUDIMOS_CARGAR,
   NO_SE_PUDO_ENVIAR,
   NO_SE_PUDO_GUARDAR,
   botonEnFrente,
@@ -29,11 +28,6 @@ const PESTANAS: Pestana[] = [
   ['Mensajes', HILO],
   ['Perfil', 'Representante · Unidad Educativa Los Samanes'],
 ];
-
-async function atajo(page: Page, etiqueta: string) {
-  await pestana(page, 'Perfil');
-  await tocar(botonEnFrente(page, etiqueta));
-}
 
 describe('the guardian without a network', () => {
   let browser: Browser;
@@ -86,23 +80,16 @@ describe('the guardian without a network', () => {
     await page.goBack();
 
     // Never opened on this phone: each says so instead of spinning.
-    for (const [etiqueta, titulo] of [
+    await nuncaAbiertas(page, [
       ['Calendario', 'Calendario'],
       ['Salud', 'Ficha de salud'],
       ['Talleres', 'Talleres'],
       ['Boletín', 'Boletín'],
-    ]) {
-      await atajo(page, etiqueta);
-      await pantalla(page, titulo, NO_PUDIMOS_CARGAR).waitFor(T);
-      if (etiqueta !== 'Boletín') await page.goBack();
-    }
+    ]);
 
     // Back online, "Reintentar" brings the report card.
     await volver();
-    await tocar(pantalla(page, 'Boletín', NO_PUDIMOS_CARGAR).getByRole('button', { name: 'Reintentar' }));
-    const boletin = pantalla(page, 'Boletín', 'Promedio general · ponderado por materia');
-    await boletin.waitFor(T);
-    assert.equal(await boletin.getByText(NO_PUDIMOS_CARGAR).count(), 0);
+    await reintentarEn(page, 'Boletín', 'Promedio general · ponderado por materia');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
