@@ -91,7 +91,8 @@ describe('ThreadList', () => {
 describe('ChatView', () => {
   const abrir = async (quien: 'profesor' | 'representante', id: string) => {
     const r = await montar(como(escuela, quien, { fullName: `Nombre ${quien}` }), ThreadList, rutas);
-    act(() => router.push({ pathname: '/mensaje/[id]', params: { id } } as never));
+    // Awaited: a thread that is none at once answers within this act, not after it.
+    await act(async () => router.push({ pathname: '/mensaje/[id]', params: { id } } as never));
     return r;
   };
 
