@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { MESES_CORTOS } from '@/components/fechas';
 import { instanteLocal } from '@/components/instantes';
+import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getActiveSchoolYearName, getEvaluationPeriods, type EvaluationPeriod } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
@@ -24,20 +25,20 @@ export function subtituloDeNotas(periodos: readonly EvaluationPeriod[] | null, a
 
 const valorDe = <T,>(r: PromiseSettledResult<T>): T | null => (r.status === 'fulfilled' ? r.value : null);
 
-/** The subtitle of the student's and the guardian's grades, read once per session; none until both reads settle. */
+/**
+ * The subtitle of the student's and the guardian's grades, read once per session; none until
+ * both reads settle. With neither known it counts as a failed read, tried again on focus.
+ */
 export function useSubtituloDeNotas(): string | undefined {
   const { session } = useSession();
-  const [leido, setLeido] = useState<{ para: unknown; texto: string | undefined } | null>(null);
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
+  const leer = useMemo(() => {
+    if (!session) return null;
     const inst = session.institutionId;
-    Promise.allSettled([getEvaluationPeriods(inst), getActiveSchoolYearName(inst)]).then(([periodos, anio]) => {
-      if (vigente) setLeido({ para: session, texto: subtituloDeNotas(valorDe(periodos), valorDe(anio)) });
-    });
-    return () => {
-      vigente = false;
+    return async () => {
+      const [periodos, anio] = await Promise.allSettled([getEvaluationPeriods(inst), getActiveSchoolYearName(inst)]);
+      if (periodos.status === 'rejected' && anio.status === 'rejected') throw periodos.reason;
+      return subtituloDeNotas(valorDe(periodos), valorDe(anio));
     };
   }, [session]);
-  return leido?.para === session ? leido.texto : undefined;
+  return useLecturaPorEntrada(leer, { reiniciar: false }).dato;
 }
