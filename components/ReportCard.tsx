@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CargandoOFallo } from '@/components/FalloDeLectura';
@@ -30,30 +30,26 @@ interface Pie {
   colegio: string | null;
 }
 
+const SIN_PIE: Pie = { anio: null, colegio: null };
+
 const valorSiCumple = <T,>(r: PromiseSettledResult<T>): T | null => (r.status === 'fulfilled' ? r.value : null);
 
 /** One student's report card for a chosen evaluation period. */
 export function ReportCard({ studentId }: { studentId: string }) {
   const { session } = useSession();
 
-  // Footer facts of one session; either read failing leaves its part out.
-  const [pieLeido, setPieLeido] = useState<{ para: unknown; pie: Pie } | null>(null);
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
+  // Footer facts of one session; either read failing leaves its part out, and with both
+  // failed they are read again when the screen regains focus.
+  const leerPie = useMemo(() => {
+    if (!session) return null;
     const { institutionId } = session;
-    Promise.allSettled([getActiveSchoolYearName(institutionId), getInstitutionContact(institutionId)]).then(
-      ([anio, contacto]) => {
-        if (vigente) {
-          setPieLeido({ para: session, pie: { anio: valorSiCumple(anio), colegio: valorSiCumple(contacto)?.name ?? null } });
-        }
-      },
-    );
-    return () => {
-      vigente = false;
+    return async (): Promise<Pie> => {
+      const [anio, contacto] = await Promise.allSettled([getActiveSchoolYearName(institutionId), getInstitutionContact(institutionId)]);
+      if (anio.status === 'rejected' && contacto.status === 'rejected') throw anio.reason;
+      return { anio: valorSiCumple(anio), colegio: valorSiCumple(contacto)?.name ?? null };
     };
   }, [session]);
-  const pie: Pie = pieLeido?.para === session ? pieLeido.pie : { anio: null, colegio: null };
+  const pie: Pie = useLecturaPorEntrada(leerPie, { reiniciar: true }).dato ?? SIN_PIE;
 
   const leerPeriodos = useMemo(
     () => (session ? () => getEvaluationPeriods(session.institutionId) : null),
