@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -35,7 +35,7 @@ export function puedePublicar(titulo: string, cuerpo: string): boolean {
 export function AnnouncementsView({ composer = false }: { composer?: boolean }) {
   const { session } = useSession();
   const leer = useMemo(() => (session ? () => getAnnouncements(session.institutionId, session.role) : null), [session]);
-  const { cargando, dato: comunicados, recargar } = useLecturaAlEnfocar(leer);
+  const { cargando, dato: comunicados, error: falloDeLista, recargar } = useLecturaAlEnfocar(leer);
 
   const [abierto, setAbierto] = useState(false);
   const [titulo, setTitulo] = useState('');
@@ -171,7 +171,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
         ) : null}
 
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={{ error: falloDeLista, reintentar: recargar }} />
         ) : !comunicados || comunicados.length === 0 ? (
           <EmptyState message="Aún no hay comunicados." />
         ) : (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { agruparPorMes, metaDeEvento, yaPaso } from '@/components/calendario';
@@ -13,7 +13,7 @@ import { useSession } from '@/lib/session';
 export function CalendarList() {
   const { session } = useSession();
   const leer = useMemo(() => (session ? () => getCalendarEvents(session.institutionId) : null), [session]);
-  const { cargando, dato: eventos } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato: eventos, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   // Today is fixed when the list is built from what was loaded.
   const vista = useMemo(() => {
@@ -25,7 +25,7 @@ export function CalendarList() {
     }));
   }, [eventos]);
 
-  if (cargando || !vista) return <CargandoVista />;
+  if (cargando || !vista) return <CargandoOFallo de={{ error, reintentar }} />;
   if (vista.length === 0) return <EmptyState message="Sin eventos en el calendario." />;
 
   return (

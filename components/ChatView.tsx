@@ -3,13 +3,19 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
+import { useAviso } from '@/components/useAviso';
+import { NO_SE_PUDO_ENVIAR, useEnvio } from '@/components/useEnvio';
 import { diaMesHora } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
-import { getThread, markThreadRead, sendMessage, type ChatThread } from '@/lib/data';
+import { getThreadOrFail, markThreadRead, sendMessage, type ChatThread } from '@/lib/data';
+import { esUuid } from '@/lib/ids';
 import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
+
+export const HILO_NO_ENCONTRADO = 'No encontramos esta conversación.';
 
 /** The `mensaje/[id]` route's body: nothing without an id. */
 export function MensajeDeRuta() {
@@ -20,20 +26,24 @@ export function MensajeDeRuta() {
 
 export function ChatView({ threadId }: { threadId: string }) {
   const { session } = useSession();
+  // An id that cannot be a thread's is "not found" at once; asking would only fail, and "Reintentar" with it.
   const leer = useMemo(
-    () => (session ? () => getThread(session.institutionId, threadId) : null),
+    () =>
+      session
+        ? async () => (esUuid(threadId) ? getThreadOrFail(session.institutionId, threadId) : null)
+        : null,
     [session, threadId],
   );
   const marcar = useMemo(
     () => (session ? () => markThreadRead(threadId, session.personaId).catch(() => {}) : undefined),
     [session, threadId],
   );
-  const { dato, recargar } = useLecturaAlEnfocar<ChatThread | null>(leer, marcar);
+  const { cargando, dato, error, recargar } = useLecturaAlEnfocar<ChatThread | null>(leer, marcar);
   const hilo = dato ?? null;
 
   const [borrador, setBorrador] = useState('');
-  const [enviando, setEnviando] = useState(false);
-  const enCurso = useRef(false);
+  const [aviso, avisar] = useAviso();
+  const { ocupado: enviando, enviar: enviarUna } = useEnvio({ alFallar: avisar, fallo: NO_SE_PUDO_ENVIAR });
   const lista = useRef<ScrollView>(null);
 
   if (!session) return null;
@@ -41,13 +51,12 @@ export function ChatView({ threadId }: { threadId: string }) {
   const titulo = hilo?.participants.find((p) => p.id !== session.personaId)?.name ?? 'Conversación';
   const puedeEnviar = borrador.trim() !== '' && !!hilo && !enviando;
 
-  async function enviar() {
-    if (!session || !hilo || enCurso.current) return;
+  function enviar() {
+    if (!session || !hilo) return;
     const contenido = borrador.trim();
     if (!contenido) return;
-    enCurso.current = true;
-    setEnviando(true);
-    try {
+    // A failed send says so and keeps the draft where it is, so the user can try again.
+    void enviarUna(async () => {
       await sendMessage(session.institutionId, hilo.id, {
         id: session.personaId,
         name: session.fullName,
@@ -55,12 +64,7 @@ export function ChatView({ threadId }: { threadId: string }) {
       }, contenido);
       setBorrador('');
       recargar();
-    } catch {
-      // A failed send keeps the draft where it is, so the user can try again.
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
+    });
   }
 
   return (
@@ -82,9 +86,13 @@ export function ChatView({ threadId }: { threadId: string }) {
         </View>
       </View>
 
-      {!hilo ? (
+      {cargando ? (
         <View className="flex-1">
-          <CargandoVista />
+          <CargandoOFallo de={{ error, reintentar: recargar }} />
+        </View>
+      ) : !hilo ? (
+        <View className="flex-1 items-center px-8 pt-16">
+          <Text className="text-center font-body text-base text-slate-600">{HILO_NO_ENCONTRADO}</Text>
         </View>
       ) : (
         <ScrollView
@@ -113,6 +121,11 @@ export function ChatView({ threadId }: { threadId: string }) {
         </ScrollView>
       )}
 
+      {aviso ? (
+        <View className="px-4 pt-2">
+          <LineaDeAviso texto={aviso} error />
+        </View>
+      ) : null}
       <View className="flex-row items-end gap-2 border-t border-purple-100 px-4 py-3">
         <TextInput
           value={borrador}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Linking, Pressable, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -28,10 +28,10 @@ export function HealthView({ studentId }: { studentId: string }) {
     () => (session ? () => getHealthRecord(session.institutionId, studentId) : null),
     [session, studentId],
   );
-  const { cargando, dato: ficha } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato: ficha, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   if (cargando) {
-    return <CargandoVista />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
   if (!ficha) return <EmptyState pose="apoyo" message="Sin ficha de salud registrada." />;
   return <Ficha ficha={ficha} />;

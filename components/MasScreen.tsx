@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import Constants from 'expo-constants';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -91,6 +92,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   // Keyed on the institution, not the session: a new photo replaces the session and
   // must not re-read the profile over a phone being typed.
   const institucion = session?.institutionId;
+  const [intento, setIntento] = useState(0);
   useEffect(() => {
     if (!institucion) return;
     let vigente = true;
@@ -98,7 +100,8 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
       (p) => {
         if (!vigente) return;
         setPerfil(p);
-        setTelefono(p?.phone ?? '');
+        // A later attempt (back online) never writes over a phone already being typed.
+        setTelefono((t) => (intento === 0 || t === '' ? (p?.phone ?? '') : t));
       },
       () => {},
     );
@@ -111,7 +114,15 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
     return () => {
       vigente = false;
     };
-  }, [institucion]);
+  }, [institucion, intento]);
+
+  // What could not be read (no network) is asked for again when the tab shows again.
+  const navegacion = useContext(NavigationContext);
+  const falta = !perfil || !contacto;
+  useEffect(() => {
+    if (!navegacion || !falta) return;
+    return navegacion.addListener('focus', () => setIntento((n) => n + 1));
+  }, [navegacion, falta]);
 
   if (!session) return null;
   const puedeCambiarFoto = session.role !== 'estudiante';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { diaMesAnio } from '@/components/instantes';
@@ -36,7 +36,7 @@ export function NotificationsFeed() {
     () => (session ? () => markAllNotificationsRead(session.institutionId, session.personaId).catch(() => {}) : undefined),
     [session],
   );
-  const { cargando, dato: avisos } = useLecturaAlEnfocar(leer, marcar);
+  const { cargando, dato: avisos, error, reintentar } = useLecturaAlEnfocar(leer, marcar);
 
   function abrir(aviso: Notification) {
     if (!session) return;
@@ -48,7 +48,7 @@ export function NotificationsFeed() {
       <ScreenHeader title="Notificaciones" subtitle="Lo último para ti" />
       <View className="gap-3 px-5">
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={{ error, reintentar }} />
         ) : !avisos || avisos.length === 0 ? (
           <EmptyState message="Nada nuevo por ahora. Tuki te avisará." />
         ) : (

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { periodoInicial, pieDelBoletin, rangoDelPeriodo } from '@/components/boletin';
@@ -30,36 +30,33 @@ interface Pie {
   colegio: string | null;
 }
 
+const SIN_PIE: Pie = { anio: null, colegio: null };
+
 const valorSiCumple = <T,>(r: PromiseSettledResult<T>): T | null => (r.status === 'fulfilled' ? r.value : null);
 
 /** One student's report card for a chosen evaluation period. */
 export function ReportCard({ studentId }: { studentId: string }) {
   const { session } = useSession();
 
-  // Footer facts of one session; either read failing leaves its part out.
-  const [pieLeido, setPieLeido] = useState<{ para: unknown; pie: Pie } | null>(null);
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
+  // Footer facts of one session; either read failing leaves its part out, and with both
+  // failed they are read again when the screen regains focus.
+  const leerPie = useMemo(() => {
+    if (!session) return null;
     const { institutionId } = session;
-    Promise.allSettled([getActiveSchoolYearName(institutionId), getInstitutionContact(institutionId)]).then(
-      ([anio, contacto]) => {
-        if (vigente) {
-          setPieLeido({ para: session, pie: { anio: valorSiCumple(anio), colegio: valorSiCumple(contacto)?.name ?? null } });
-        }
-      },
-    );
-    return () => {
-      vigente = false;
+    return async (): Promise<Pie> => {
+      const [anio, contacto] = await Promise.allSettled([getActiveSchoolYearName(institutionId), getInstitutionContact(institutionId)]);
+      if (anio.status === 'rejected' && contacto.status === 'rejected') throw anio.reason;
+      return { anio: valorSiCumple(anio), colegio: valorSiCumple(contacto)?.name ?? null };
     };
   }, [session]);
-  const pie: Pie = pieLeido?.para === session ? pieLeido.pie : { anio: null, colegio: null };
+  const pie: Pie = useLecturaPorEntrada(leerPie, { reiniciar: true }).dato ?? SIN_PIE;
 
   const leerPeriodos = useMemo(
     () => (session ? () => getEvaluationPeriods(session.institutionId) : null),
     [session],
   );
-  const { dato: periodos } = useLecturaPorEntrada(leerPeriodos, { reiniciar: true });
+  const lecturaDePeriodos = useLecturaPorEntrada(leerPeriodos, { reiniciar: true });
+  const periodos = lecturaDePeriodos.dato;
 
   // A choice belongs to the list it was made from: a new list (a new session) starts again at the active period.
   const [eleccion, setEleccion] = useState<{ lista: EvaluationPeriod[]; id: string } | null>(null);
@@ -84,7 +81,7 @@ export function ReportCard({ studentId }: { studentId: string }) {
     };
     // `elegido` is an entry of the period list, so it changes with the choice or the list.
   }, [session, studentId, elegido]);
-  const { cargando, dato } = useLecturaPorEntrada(leerLapso, { reiniciar: true });
+  const { cargando, dato, error, reintentar } = useLecturaPorEntrada(leerLapso, { reiniciar: true });
 
   if (periodos && periodos.length === 0) {
     return <EmptyState message="Aún no hay notas de este lapso." />;
@@ -115,8 +112,10 @@ export function ReportCard({ studentId }: { studentId: string }) {
         </View>
       ) : null}
 
-      {cargando || !dato ? (
-        <CargandoVista />
+      {!periodos ? (
+        <CargandoOFallo de={lecturaDePeriodos} />
+      ) : cargando || !dato ? (
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : dato.materias.length === 0 ? (
         <EmptyState message={`Aún no hay notas de ${elegido?.name ?? 'este lapso'}.`} />
       ) : (

@@ -1,16 +1,13 @@
 import { useMemo } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { iconoDeMateria } from '@/components/catalogos';
 import { clasesDeDocente, clasesDeSeccion, semana, type ClaseDelHorario } from '@/components/horario';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getSectionSchedule, getTeacherScheduleByFicha } from '@/lib/data';
 import { useSession } from '@/lib/session';
-
-// A failed read shows the week as empty.
-const SIN_CLASES = (): ClaseDelHorario[] => [];
 
 export function ScheduleView({ sectionId, teacherId }: { sectionId?: string; teacherId?: string }) {
   const { session } = useSession();
@@ -25,10 +22,11 @@ export function ScheduleView({ sectionId, teacherId }: { sectionId?: string; tea
         : clasesDeDocente(await getTeacherScheduleByFicha(session.institutionId, id));
   }, [session, id, porSeccion]);
 
-  const { cargando, dato } = useLecturaPorEntrada(leer, { reiniciar: false, siFalla: SIN_CLASES });
+  // A failed read says so: shown as an empty week it would read "no timetable" offline.
+  const { cargando, dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   if (cargando) {
-    return <CargandoVista />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
 
   const clases = dato ?? [];

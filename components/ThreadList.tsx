@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { diaMes } from '@/components/instantes';
@@ -16,14 +16,14 @@ export function ThreadList() {
     () => (session ? () => getThreads(session.institutionId, session.personaId) : null),
     [session],
   );
-  const { cargando, dato: hilos } = useLecturaAlEnfocar(leer);
+  const { cargando, dato: hilos, error, reintentar } = useLecturaAlEnfocar(leer);
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Mensajes" subtitle="Tus conversaciones" />
       <View className="gap-3 px-5">
         {cargando ? (
-          <CargandoVista />
+          <CargandoOFallo de={{ error, reintentar }} />
         ) : !hilos || hilos.length === 0 ? (
           <EmptyState message="Sin conversaciones todavía." />
         ) : (

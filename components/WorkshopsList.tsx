@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getStudentWorkshops } from '@/lib/data';
@@ -13,10 +13,10 @@ export function WorkshopsList({ studentId }: { studentId: string }) {
     () => (session ? () => getStudentWorkshops(session.institutionId, studentId) : null),
     [session, studentId],
   );
-  const { cargando, dato: talleres } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato: talleres, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   if (cargando || !talleres) {
-    return <CargandoVista />;
+    return <CargandoOFallo de={{ error, reintentar }} />;
   }
   if (talleres.length === 0) {
     return <EmptyState message="Sin talleres inscritos. ¡Pregunta en el instituto por los disponibles!" />;

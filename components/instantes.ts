@@ -24,6 +24,19 @@ function minutosDeZona(zona: string): number {
   return signo * (Number(cifras.slice(0, 2)) * 60 + Number(cifras.slice(2, 4) || 0));
 }
 
+/** The moment a stored text names when it carries its zone, else null. */
+function momentoConZona(texto: string): Date | null {
+  const m = CON_ZONA.exec(texto.trim());
+  if (!m) return null;
+  const [, y, mes, d, h, min, s, fraccion, zona] = m;
+  const ms = Number(((fraccion ?? '') + '000').slice(0, 3));
+  const utc =
+    Date.UTC(Number(y), Number(mes) - 1, Number(d), Number(h), Number(min), Number(s ?? 0), ms) -
+    minutosDeZona(zona) * 60_000;
+  const momento = new Date(utc);
+  return Number.isNaN(momento.getTime()) ? null : momento;
+}
+
 /**
  * The local day and time of a stored instant. With a zone it is converted to the phone's
  * zone; without one (a plain day, a timestamp stored without zone, or text that is not a
@@ -32,18 +45,8 @@ function minutosDeZona(zona: string): number {
  */
 export function instanteLocal(texto: string | null | undefined): InstanteLocal | null {
   if (!texto) return null;
-  const m = CON_ZONA.exec(texto.trim());
-  if (m) {
-    const [, y, mes, d, h, min, s, fraccion, zona] = m;
-    const ms = Number(((fraccion ?? '') + '000').slice(0, 3));
-    const utc =
-      Date.UTC(Number(y), Number(mes) - 1, Number(d), Number(h), Number(min), Number(s ?? 0), ms) -
-      minutosDeZona(zona) * 60_000;
-    const local = new Date(utc);
-    if (!Number.isNaN(local.getTime())) {
-      return { dia: hoyIso(local), hora: `${dos(local.getHours())}:${dos(local.getMinutes())}` };
-    }
-  }
+  const local = momentoConZona(texto);
+  if (local) return { dia: hoyIso(local), hora: `${dos(local.getHours())}:${dos(local.getMinutes())}` };
   const t = texto.indexOf('T');
   if (t < 0) return { dia: texto.slice(0, 10), hora: '' };
   return { dia: texto.slice(0, t), hora: texto.slice(t + 1, t + 6) };
@@ -78,4 +81,13 @@ export function diaMesHora(texto: string | null | undefined): string {
   if (!i) return '';
   const { d, m } = partes(i.dia);
   return i.hora ? `${d}/${m} ${i.hora}` : `${d}/${m}`;
+}
+
+/**
+ * The day a task is due. A due date is a day, kept at 12:00 UTC, so its UTC calendar day is
+ * the day the teacher chose on every phone: east of UTC+12 the local day would already be
+ * the next one. A plain day stands as written.
+ */
+export function diaDeEntrega(dueDate: string): string {
+  return momentoConZona(dueDate)?.toISOString().slice(0, 10) ?? dueDate.slice(0, 10);
 }

@@ -122,6 +122,31 @@ export async function toggleSubmission(assignmentId: string, studentId: string):
   if (res.error) fallar(res.error);
 }
 
+/** An assignment of the student's section, with whether this student handed it in. */
+export type StudentAssignment = Assignment & { delivered: boolean };
+
+/**
+ * The student's task list: the section's assignments and the student's own hand-ins, in two
+ * requests, kept on the phone so the list shows without a network.
+ */
+export const getStudentAssignments = cachedExport(
+  'getStudentAssignments',
+  async (institutionId: string, sectionId: string, studentId: string): Promise<StudentAssignment[]> => {
+    const tareas = await getAssignments(institutionId, sectionId);
+    if (tareas.length === 0) return [];
+    const res = await getSupabase()
+      .from('assignment_submissions')
+      .select('assignment_id')
+      .eq('student_id', studentId)
+      .in(
+        'assignment_id',
+        tareas.map((t) => t.id),
+      );
+    const entregadas = new Set(filas<Row>(res).map((r) => r.assignment_id as string));
+    return tareas.map((t) => ({ ...t, delivered: entregadas.has(t.id) }));
+  },
+);
+
 export async function getSubmissions(assignmentId: string): Promise<string[]> {
   const res = await getSupabase().from('assignment_submissions').select('student_id').eq('assignment_id', assignmentId);
   return filas<Row>(res).map((r) => r.student_id);

@@ -184,7 +184,13 @@ export async function getOverallAverage(
   studentId: string,
   periodId?: string | null,
 ): Promise<number | null> {
-  return promedioGeneral(await getSubjectGrades(institutionId, studentId, periodId));
+  // The caller's own arguments, so that a screen asking for the grades and the average at
+  // once meets the same cache key (a period left out is not the key of a null one).
+  const materias =
+    periodId === undefined
+      ? await getSubjectGrades(institutionId, studentId)
+      : await getSubjectGrades(institutionId, studentId, periodId);
+  return promedioGeneral(materias);
 }
 
 export async function getStudentSubjectGrades(

@@ -355,10 +355,10 @@ export const getOpenCharges = cachedExport(
   },
 );
 
-export async function getFamilyAccountSummary(
-  institutionId: string,
-  parentId: string,
-): Promise<FamilyAccountSummary> {
+// Kept on the phone like the family's payments, so the payments tab shows without a network.
+export const getFamilyAccountSummary = cachedExport('getFamilyAccountSummary', leerResumenDeFamilia);
+
+async function leerResumenDeFamilia(institutionId: string, parentId: string): Promise<FamilyAccountSummary> {
   const children = await getChildren(institutionId, parentId);
   if (children.length === 0) {
     return { totalDebt: 0, nextDue: null, pending: 0, reported: 0, rejected: 0 };

@@ -194,7 +194,14 @@ async function leerEstudiante(institutionId: string, studentId: string): Promise
  * A student, or null when missing. A failed read answers null only when nothing is stored:
  * the failure goes through the cache first, so one dropped request never erases the copy.
  */
-export const getStudent = conRespaldo(cachedExport('getStudent', leerEstudiante));
+const estudianteGuardado = cachedExport('getStudent', leerEstudiante);
+export const getStudent = conRespaldo(estudianteGuardado);
+
+/**
+ * The same read and stored copy, for a screen that must tell "no such student" (null) from
+ * "could not ask" (raised): a student's own screens would otherwise say "nothing pending" offline.
+ */
+export const getStudentOrFail = estudianteGuardado;
 
 export const getSectionStudents = cachedExport(
   'getSectionStudents',

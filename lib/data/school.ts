@@ -314,18 +314,22 @@ export const getOperationsSummary = conRespaldo(
   }),
 );
 
-export async function getActiveSchoolYearName(institutionId: string): Promise<string | null> {
-  const row = datos<Row>(
-    await getSupabase()
-      .from('school_years')
-      .select('name')
-      .eq('institution_id', institutionId)
-      .eq('active', true)
-      .limit(1)
-      .maybeSingle(),
-  );
-  return row?.name ?? null;
-}
+// Cached like the periods, so the grades' subtitle can name the year without a network.
+export const getActiveSchoolYearName = cachedExport(
+  'getActiveSchoolYearName',
+  async (institutionId: string): Promise<string | null> => {
+    const row = datos<Row>(
+      await getSupabase()
+        .from('school_years')
+        .select('name')
+        .eq('institution_id', institutionId)
+        .eq('active', true)
+        .limit(1)
+        .maybeSingle(),
+    );
+    return row?.name ?? null;
+  },
+);
 
 /** Local midnight of a stored calendar day. */
 export function medianocheLocal(dia: string): Date {

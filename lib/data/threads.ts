@@ -81,8 +81,9 @@ export const getThreads = cachedExport(
   },
 );
 
-export const getThread = conRespaldo(
-  cachedExport('getThread', async (institutionId: string, threadId: string): Promise<ChatThread | null> => {
+const hiloGuardado = cachedExport(
+  'getThread',
+  async (institutionId: string, threadId: string): Promise<ChatThread | null> => {
     const res = await getSupabase()
       .from('chat_threads')
       .select(
@@ -121,8 +122,13 @@ export const getThread = conRespaldo(
         };
       }),
     };
-  }),
+  },
 );
+
+export const getThread = conRespaldo(hiloGuardado);
+
+/** The same read and stored copy, with a failure raised: "no such thread" (null) is then not "no network". */
+export const getThreadOrFail = hiloGuardado;
 
 export async function markThreadRead(threadId: string, myProfileId: string): Promise<void> {
   const unread = () => getSupabase().from('chat_messages').update({ is_read: true }).eq('thread_id', threadId).eq('is_read', false);

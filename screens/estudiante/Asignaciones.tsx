@@ -1,22 +1,19 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { getAssignments, getStudent, getSubmissions } from '@/lib/data';
+import { getStudentAssignments, getStudentOrFail } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { tareaMostrada, type EstadoDeTarea, type TareaDelEstudiante } from './asignaciones';
 
 async function leerTareas(institutionId: string, studentId: string): Promise<TareaDelEstudiante[]> {
-  const alumno = await getStudent(institutionId, studentId);
-  if (!alumno?.sectionId) return [];
-  const tareas = await getAssignments(institutionId, alumno.sectionId);
-  const entregas = await Promise.all(tareas.map((t) => getSubmissions(t.id)));
-  return tareas.map((t, i) => ({ ...t, delivered: entregas[i].includes(studentId) }));
+  const alumno = await getStudentOrFail(institutionId, studentId);
+  return alumno?.sectionId ? getStudentAssignments(institutionId, alumno.sectionId, studentId) : [];
 }
 
 const TARJETA: Record<EstadoDeTarea, string> = {
@@ -36,7 +33,7 @@ const LINEA: Record<EstadoDeTarea, string> = {
 export function Asignaciones() {
   const { session } = useSession();
   const leer = useMemo(() => (session ? () => leerTareas(session.institutionId, session.personaId) : null), [session]);
-  const { cargando, dato: tareas } = useLecturaAlEnfocar(leer);
+  const { cargando, dato: tareas, error, reintentar } = useLecturaAlEnfocar(leer);
   // The phone's own day, taken again with every list that arrives.
   const hoy = useMemo(() => (tareas ? hoyIso() : ''), [tareas]);
 
@@ -44,7 +41,7 @@ export function Asignaciones() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Tareas" subtitle="Lo que viene para ti" />
       {cargando || !tareas ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : tareas.length === 0 ? (
         <EmptyState pose="celebracion" message="¡Nada pendiente! Tuki está impresionado." />
       ) : (

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { FeatureCard } from '@/components/FeatureCard';
 import { imagenDePendiente } from '@/components/FilaPendiente';
 import { Greeting } from '@/components/Greeting';
@@ -98,7 +98,7 @@ export function Inicio() {
     () => (session ? () => cargarInicio(session.institutionId, session.personaId, hoy) : null),
     [session, hoy],
   );
-  const { dato } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   const nombre = session?.fullName.split(' ')[0] ?? '';
   // Worked out from the clock when the data is drawn, not again while the home stays open.
@@ -110,7 +110,7 @@ export function Inicio() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <Greeting hello={`¡Epa, ${nombre}!`} subtitle={dato?.student?.section?.name} />
       {!dato ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : (
         <View className="gap-4 px-5">
           <FraseDeTuki dato={dato} />

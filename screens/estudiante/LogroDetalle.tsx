@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { BRAND } from '@/lib/brand';
 import { getStudentAchievements } from '@/lib/data';
 import { useSession } from '@/lib/session';
+import { FalloDeLectura } from '@/components/FalloDeLectura';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 
 import { fechaLarga } from './logros';
@@ -20,7 +21,7 @@ export function LogroDetalle() {
     const { institutionId, personaId } = session;
     return async () => (await getStudentAchievements(institutionId, personaId)).unlocked.find((u) => u.id === id) ?? null;
   }, [session, id]);
-  const { cargando, dato: logro } = useLecturaPorEntrada(leer, { reiniciar: true });
+  const { cargando, dato: logro, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: true });
 
   return (
     <ScrollView className="flex-1 bg-purple-900" contentContainerClassName="px-5 pb-10 pt-16">
@@ -34,7 +35,12 @@ export function LogroDetalle() {
         <Text className="font-body-bold text-sm text-cyan-300">Logros</Text>
       </Pressable>
 
-      {cargando ? (
+      {cargando && error != null ? (
+        // On a light card: the failure's grey text cannot be read on this page's purple.
+        <View className="rounded-3xl bg-white pb-8">
+          <FalloDeLectura onReintentar={reintentar} />
+        </View>
+      ) : cargando ? (
         <ActivityIndicator accessibilityLabel="Cargando" color="#FFFFFF" />
       ) : !logro ? (
         <Text className="text-center font-body text-base text-white">Logro no encontrado.</Text>

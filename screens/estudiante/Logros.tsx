@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
@@ -24,13 +24,13 @@ export function Logros() {
       return { desbloqueados: logros.unlocked, avances };
     };
   }, [session]);
-  const { cargando, dato } = useLecturaAlEnfocar(leer);
+  const { cargando, dato, error, reintentar } = useLecturaAlEnfocar(leer);
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Logros" subtitle="Tu esfuerzo tiene premio" />
       {cargando || !dato ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : dato.desbloqueados.length === 0 && dato.avances.length === 0 ? (
         <EmptyState message="Tu instituto aún no configura logros." />
       ) : (

@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from '@/lib/data';
+import { getSubjectGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
-import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from '@/components/notas';
+import { fechaDeNota, useSubtituloDeNotas } from '@/components/notas';
 
 export function Notas() {
   const { session } = useSession();
@@ -17,32 +17,15 @@ export function Notas() {
     () => (session ? () => getSubjectGrades(session.institutionId, session.personaId) : null),
     [session],
   );
-  const { cargando, dato: materias } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { cargando, dato: materias, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
-  const [subtitulo, setSubtitulo] = useState<{ para: unknown; texto: string } | null>(null);
-  useEffect(() => {
-    if (!session) return;
-    let vigente = true;
-    Promise.allSettled([getEvaluationPeriods(session.institutionId), getActiveSchoolYearName(session.institutionId)]).then(
-      ([periodos, anio]) => {
-        if (!vigente) return;
-        const texto = subtituloDeNotas(
-          periodos.status === 'fulfilled' ? periodos.value : null,
-          anio.status === 'fulfilled' ? anio.value : null,
-        );
-        setSubtitulo({ para: session, texto });
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [session]);
+  const subtitulo = useSubtituloDeNotas();
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
-      <ScreenHeader title="Mis notas" subtitle={subtitulo?.para === session ? subtitulo.texto : SUBTITULO_FIJO} />
+      <ScreenHeader title="Mis notas" subtitle={subtitulo} />
       {cargando || !materias ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : materias.length === 0 ? (
         <EmptyState message="Aún no hay notas por aquí. ¡Tuki espera las primeras!" />
       ) : (

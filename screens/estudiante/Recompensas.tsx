@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
@@ -22,14 +22,14 @@ export function Recompensas() {
     () => (session ? () => getBenefitsCatalog(session.institutionId, session.personaId) : null),
     [session],
   );
-  const { cargando, dato: catalogo } = useLecturaAlEnfocar(leer);
+  const { cargando, dato: catalogo, error, reintentar } = useLecturaAlEnfocar(leer);
   const grupos = useMemo(() => (catalogo ? porComercio(catalogo) : []), [catalogo]);
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Recompensas" subtitle="La red de comercios aliados" />
       {cargando || !catalogo ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar }} />
       ) : grupos.length === 0 ? (
         <EmptyState message="Aún no hay beneficios en la red." />
       ) : (

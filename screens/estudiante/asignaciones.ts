@@ -1,7 +1,8 @@
 import { diasEntre } from '@/components/dias';
-import type { Assignment } from '@/lib/data';
+import { diaDeEntrega } from '@/components/instantes';
+import type { StudentAssignment } from '@/lib/data';
 
-export type TareaDelEstudiante = Assignment & { delivered: boolean };
+export type TareaDelEstudiante = StudentAssignment;
 
 export type EstadoDeTarea = 'entregada' | 'vencida' | 'pronto' | 'normal';
 
@@ -12,7 +13,7 @@ export interface TareaMostrada {
 
 /** How a task reads on the list, counted from `hoy` (the phone's calendar day). */
 export function tareaMostrada(t: Pick<TareaDelEstudiante, 'dueDate' | 'delivered'>, hoy: string): TareaMostrada {
-  const dia = t.dueDate.slice(0, 10);
+  const dia = diaDeEntrega(t.dueDate);
   const dias = diasEntre(hoy, dia);
   if (t.delivered) return { estado: 'entregada', linea: 'Entregada' };
   if (dias < 0) return { estado: 'vencida', linea: `Venció el ${dia} 😱` };

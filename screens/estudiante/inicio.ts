@@ -2,7 +2,7 @@ import type { PillTone } from '@/components/Pill';
 import type { TukiPose } from '@/components/Tuki';
 import { cuandoEn, diasEntre } from '@/components/dias';
 import { decimal, nivelDeNota } from '@/components/fechas';
-import { instanteLocal } from '@/components/instantes';
+import { diaDeEntrega, instanteLocal } from '@/components/instantes';
 import type { Grade, StudentTask, SubjectGrades } from '@/lib/data';
 
 /** Days ahead that the pending list looks. */
@@ -42,7 +42,7 @@ export function entregasPendientes(tareas: readonly StudentTask[], hoy: string):
   const lista: EntregaPendiente[] = [];
   for (const t of tareas) {
     if (t.submittedAt) continue;
-    const dias = diasEntre(hoy, diaLocal(t.dueDate));
+    const dias = diasEntre(hoy, diaDeEntrega(t.dueDate));
     if (dias < -DIAS_ENTREGA_VENCIDA || dias > DIAS_ENTREGAS) continue;
     lista.push({
       id: t.id,

@@ -1,58 +1,41 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { GradePill } from '@/components/GradePill';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { getActiveSchoolYearName, getEvaluationPeriods, getSubjectGrades } from '@/lib/data';
+import { getSubjectGrades } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
-import { ChildSelector, useActiveChild } from './HijoActivo';
-import { SUBTITULO_FIJO, fechaDeNota, subtituloDeNotas } from '@/components/notas';
-
-// The subtitle keeps its fixed text when the period or the year cannot be read.
-const SIN_LAPSO = () => null;
-
+import { ChildSelector, SinHijoActivo, useActiveChild } from './HijoActivo';
+import { fechaDeNota, useSubtituloDeNotas } from '@/components/notas';
 
 export function Calificaciones() {
   const { session } = useSession();
-  const { childList, activeChild, setActiveChildId, loading } = useActiveChild();
+  const { childList, activeChild, setActiveChildId } = useActiveChild();
   const hijo = activeChild?.id;
 
-  const leerLapso = useMemo(
-    () =>
-      session
-        ? async () => {
-            const [periodos, anio] = await Promise.all([
-              getEvaluationPeriods(session.institutionId),
-              getActiveSchoolYearName(session.institutionId),
-            ]);
-            return subtituloDeNotas(periodos, anio);
-          }
-        : null,
-    [session],
-  );
-  const { dato: subtitulo } = useLecturaPorEntrada<string | null>(leerLapso, { reiniciar: false, siFalla: SIN_LAPSO });
+  const subtitulo = useSubtituloDeNotas();
 
   const leerNotas = useMemo(
     () => (session && hijo ? () => getSubjectGrades(session.institutionId, hijo) : null),
     [session, hijo],
   );
   // A new child shows the spinner until its own grades; a late answer for the previous one is dropped.
-  const { cargando, dato: materias } = useLecturaPorEntrada(leerNotas, { reiniciar: true });
+  const { cargando, dato: materias, error, reintentar } = useLecturaPorEntrada(leerNotas, { reiniciar: true });
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
-      <ScreenHeader title="Calificaciones" subtitle={subtitulo ?? SUBTITULO_FIJO} />
-      {loading ? (
-        <CargandoVista />
+      <ScreenHeader title="Calificaciones" subtitle={subtitulo} />
+      {!activeChild ? (
+        <SinHijoActivo />
       ) : (
         <>
           <ChildSelector students={childList} activeId={activeChild?.id ?? ''} onSelect={setActiveChildId} />
           {cargando || !materias ? (
-            <CargandoVista />
+            <CargandoOFallo de={{ error, reintentar }} />
           ) : materias.length === 0 ? (
             <EmptyState message="Aún no hay notas registradas para este lapso." />
           ) : (

@@ -1,14 +1,23 @@
+import { NavigationContext } from 'expo-router/react-navigation';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
+import { CargandoOFallo } from '@/components/FalloDeLectura';
+import { EmptyState } from '@/components/EmptyState';
 import { getChildren, type Student } from '@/lib/data';
 import { useSession } from '@/lib/session';
+
+export const SIN_HIJOS = 'Aún no hay estudiantes asociados a tu cuenta.';
 
 export interface ActiveChildContext {
   childList: Student[];
   activeChild: Student | null;
   setActiveChildId: (id: string) => void;
   loading: boolean;
+  /** The children read failed with no stored copy (`loading` stays true meanwhile). */
+  error: unknown;
+  /** Reads the children again (after a failure). */
+  reintentar: () => void;
 }
 
 const Contexto = createContext<ActiveChildContext | null>(null);
@@ -19,6 +28,8 @@ export function ActiveChildProvider({ children }: { children: ReactNode }) {
   const [childList, setChildList] = useState<Student[]>([]);
   const [elegido, setElegido] = useState('');
   const [loading, setLoading] = useState(true);
+  const [fallo, setFallo] = useState<{ para: unknown; intento: number; error: unknown } | null>(null);
+  const [intento, setIntento] = useState(0);
 
   useEffect(() => {
     if (!session) return;
@@ -32,22 +43,29 @@ export function ActiveChildProvider({ children }: { children: ReactNode }) {
         setElegido((actual) => (hijos.some((h) => h.id === actual) ? actual : (hijos[0]?.id ?? '')));
         setLoading(false);
       },
-      () => undefined,
+      (e: unknown) => {
+        if (vigente) setFallo({ para: session, intento, error: e });
+      },
     );
     return () => {
       vigente = false;
     };
-  }, [session]);
+  }, [session, intento]);
 
   const setActiveChildId = useCallback((id: string) => setElegido(id), []);
+  const reintentar = useCallback(() => setIntento((n) => n + 1), []);
+  // A failure belongs to the session and the attempt it came from: a retry hides it at once.
+  const error = fallo && fallo.para === session && fallo.intento === intento ? fallo.error : null;
   const valor = useMemo<ActiveChildContext>(
     () => ({
       childList,
       activeChild: childList.find((h) => h.id === elegido) ?? null,
       setActiveChildId,
       loading,
+      error,
+      reintentar,
     }),
-    [childList, elegido, setActiveChildId, loading],
+    [childList, elegido, setActiveChildId, loading, error, reintentar],
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }
@@ -56,6 +74,26 @@ export function useActiveChild(): ActiveChildContext {
   const valor = useContext(Contexto);
   if (!valor) throw new Error('useActiveChild debe usarse dentro de ActiveChildProvider');
   return valor;
+}
+
+/**
+ * What a screen about the active child shows while there is none: the indicator, the
+ * failure of the children read with "Reintentar" (tried again, too, when the screen regains
+ * focus), or the text for a guardian without children. Nothing once a child is active.
+ */
+export function SinHijoActivo() {
+  const { activeChild, loading, error, reintentar } = useActiveChild();
+  const fallo = error != null;
+  // Outside a navigator (a card drawn inside another view) there is no focus to listen for.
+  const navegacion = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navegacion || !fallo) return;
+    return navegacion.addListener('focus', reintentar);
+  }, [navegacion, fallo, reintentar]);
+
+  if (activeChild) return null;
+  if (loading) return <CargandoOFallo de={{ error, reintentar }} />;
+  return <EmptyState message={SIN_HIJOS} />;
 }
 
 export interface ChildSelectorProps {

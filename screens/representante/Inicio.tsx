@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { FeatureCard } from '@/components/FeatureCard';
 import { FilaPendiente } from '@/components/FilaPendiente';
 import { Greeting } from '@/components/Greeting';
@@ -15,6 +15,7 @@ import { ILUSTRACIONES, iconoDeMateria } from '@/components/catalogos';
 import { materiasDeMenorAMayor } from '@/components/dias';
 import { decimal, fechaCorta, fechaLarga, hoyIso, nivelDeNota } from '@/components/fechas';
 import { instanteLocal } from '@/components/instantes';
+import { useLecturaPorEntrada } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
 import { STATE_SCALES } from '@/lib/brand';
 import {
@@ -35,7 +36,7 @@ import {
 } from '@/lib/data';
 import { useSession, type Session } from '@/lib/session';
 
-import { useActiveChild } from './HijoActivo';
+import { SinHijoActivo, useActiveChild } from './HijoActivo';
 import { MAX_MATERIAS_INICIO, fraseDeTuki, pendientesDelRepresentante, type PendienteDelRepresentante } from './inicio';
 
 interface MateriaDelResumen {
@@ -128,24 +129,16 @@ const ICONO_DE_NIVEL: Record<string, { glifo: 'checkmark-circle' | 'alert-circle
 
 export function Inicio() {
   const { session } = useSession();
-  const { childList, activeChild, setActiveChildId, loading } = useActiveChild();
+  const { childList, activeChild, setActiveChildId } = useActiveChild();
   const dinero = useMoney();
   const [hoy] = useState(() => hoyIso());
-  const [resumen, setResumen] = useState<ResumenDelHijo | null>(null);
 
-  useEffect(() => {
-    if (!session || !activeChild) return;
-    let vigente = true;
-    cargarResumen(session, activeChild, hoy, dinero).then(
-      (r) => {
-        if (vigente) setResumen(r);
-      },
-      () => undefined,
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [session, activeChild, hoy, dinero]);
+  const leer = useMemo(
+    () => (session && activeChild ? () => cargarResumen(session, activeChild, hoy, dinero) : null),
+    [session, activeChild, hoy, dinero],
+  );
+  // The last summary stays while a reload for the same child runs; another child's is never drawn.
+  const { dato: resumen, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
 
   if (!session) return null;
   const nombre = session.fullName.trim().split(/\s+/)[0] ?? '';
@@ -153,19 +146,17 @@ export function Inicio() {
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <Greeting hello={`¡Hola, ${nombre}!`} subtitle={fechaLarga()} />
-      {loading ? (
-        <CargandoVista />
-      ) : activeChild ? (
+      {activeChild ? (
         <View className="gap-4 px-5">
           <TarjetaDelHijo hijo={activeChild} hermanos={childList} onElegir={setActiveChildId} />
           {resumen && resumen.hijo === activeChild.id ? (
             <Contenido hijo={activeChild} resumen={resumen} />
           ) : (
-            <CargandoVista />
+            <CargandoOFallo de={{ error, reintentar }} />
           )}
         </View>
       ) : (
-        <CargandoVista />
+        <SinHijoActivo />
       )}
     </ScrollView>
   );

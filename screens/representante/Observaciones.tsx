@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { CargandoVista } from '@/components/CargandoVista';
+import { FalloDeLectura } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { ObservationCard } from '@/components/ObservationCard';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -9,11 +10,12 @@ import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { getObservations, markObservationsRead, type Observation } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
-import { useActiveChild } from './HijoActivo';
+import { SinHijoActivo, useActiveChild } from './HijoActivo';
 
 interface ObservacionesDelHijo {
   hijo: string;
-  lista: Observation[];
+  /** Null when the read failed with nothing stored. */
+  lista: Observation[] | null;
 }
 
 export function Observaciones() {
@@ -24,24 +26,33 @@ export function Observaciones() {
   const leer = useMemo(
     () =>
       session && hijo
-        ? async (): Promise<ObservacionesDelHijo> => ({ hijo, lista: await getObservations(session.institutionId, hijo) })
+        ? // A failure is kept with its child: after a switch, the previous child's list must not stand in for it.
+          (): Promise<ObservacionesDelHijo> =>
+            getObservations(session.institutionId, hijo).then(
+              (lista) => ({ hijo, lista }),
+              () => ({ hijo, lista: null }),
+            )
         : null,
     [session, hijo],
   );
   // Marked read only once a fresh list is on screen; the list keeps the flags it was read with.
   const marcar = useCallback(
     (d: ObservacionesDelHijo) => {
-      if (session) void markObservationsRead(session.institutionId, d.hijo).catch(() => undefined);
+      if (session && d.lista) void markObservationsRead(session.institutionId, d.hijo).catch(() => undefined);
     },
     [session],
   );
-  const { dato } = useLecturaAlEnfocar(leer, marcar);
+  const { dato, recargar } = useLecturaAlEnfocar(leer, marcar);
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Observaciones" subtitle={activeChild ? `De ${activeChild.firstName}` : undefined} />
-      {!dato || dato.hijo !== hijo ? (
+      {!activeChild ? (
+        <SinHijoActivo />
+      ) : !dato || dato.hijo !== hijo ? (
         <CargandoVista />
+      ) : !dato.lista ? (
+        <FalloDeLectura onReintentar={recargar} />
       ) : dato.lista.length === 0 ? (
         <EmptyState message="Sin observaciones. ¡Todo tranquilo por el aula!" />
       ) : (

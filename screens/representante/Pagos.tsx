@@ -1,15 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { CargandoVista } from '@/components/CargandoVista';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { useAvisoDeEnvio } from '@/components/useAviso';
+import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
 import {
+  PAGO_YA_PROCESADO,
   getFamilyAccountSummary,
   getFamilyPayments,
   reportPayment,
@@ -33,6 +35,8 @@ import {
   type FormularioDeReporte,
 } from './pagos';
 
+const yaProcesado = (e: unknown) => e instanceof Error && e.message === PAGO_YA_PROCESADO;
+
 interface DatosDePagos {
   pagos: Payment[];
   resumen: FamilyAccountSummary;
@@ -54,15 +58,14 @@ export function Pagos() {
         : null,
     [session],
   );
-  const { cargando, dato, recargar } = useLecturaAlEnfocar(leer);
+  const { cargando, dato, error, recargar } = useLecturaAlEnfocar(leer);
 
   const [abierto, setAbierto] = useState<string | null>(null);
   const [form, setForm] = useState<FormularioDeReporte>(FORMULARIO_VACIO);
-  const [enviando, setEnviando] = useState(false);
-  const enCurso = useRef(false);
   // When this screen reported each payment, so a stale reload cannot offer it again.
   const [reportados, setReportados] = useState<Record<string, string>>({});
-  const [aviso, mostrarAviso] = useAviso();
+  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { ocupado: enviando, enviar: enviarUno } = useEnvio({ alFallar: fallo });
 
   if (!session) return null;
   const sesion = session;
@@ -87,24 +90,26 @@ export function Pagos() {
     if (uri) setForm((f) => ({ ...f, comprobante: uri }));
   }
 
-  async function enviar(pagoId: string) {
-    if (enCurso.current || !puedeEnviar(form)) return;
-    enCurso.current = true;
-    setEnviando(true);
+  function enviar(pagoId: string) {
+    if (!puedeEnviar(form)) return;
     const reporte = reporteDe(form);
-    let recibo: string | null;
-    try {
-      recibo = await reportPayment(sesion.institutionId, pagoId, reporte);
-    } catch {
-      return;
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
-    setReportados((r) => ({ ...r, [pagoId]: new Date().toISOString() }));
-    cerrar();
-    mostrarAviso(reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO);
-    recargar();
+    void enviarUno(
+      async () => {
+        const recibo = await reportPayment(sesion.institutionId, pagoId, reporte).catch((e: unknown) => {
+          // Processed elsewhere meanwhile: nothing is left to report, and the list shows where it stands.
+          if (yaProcesado(e)) {
+            cerrar();
+            recargar();
+          }
+          throw e;
+        });
+        setReportados((r) => ({ ...r, [pagoId]: new Date().toISOString() }));
+        cerrar();
+        exito(reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO);
+        recargar();
+      },
+      (e) => (yaProcesado(e) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
+    );
   }
 
   const resumen = dato?.resumen;
@@ -112,12 +117,17 @@ export function Pagos() {
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
       <ScreenHeader title="Pagos" subtitle="Toda la familia, en un vistazo" />
       {aviso ? (
-        <View className="mx-5 mb-3 rounded-2xl bg-success-50 px-4 py-3">
-          <Text className="text-center font-body-bold text-sm text-success-700">{aviso}</Text>
+        <View className={`mx-5 mb-3 rounded-2xl px-4 py-3 ${aviso.error ? 'bg-danger-50' : 'bg-success-50'}`}>
+          <Text
+            accessibilityRole={aviso.error ? 'alert' : undefined}
+            className={`text-center font-body-bold text-sm ${aviso.error ? 'text-danger-700' : 'text-success-700'}`}
+          >
+            {aviso.texto}
+          </Text>
         </View>
       ) : null}
       {cargando || !dato || !resumen ? (
-        <CargandoVista />
+        <CargandoOFallo de={{ error, reintentar: recargar }} />
       ) : (
         <View className="gap-3 px-5">
           <Resumen resumen={resumen} dinero={dinero} />

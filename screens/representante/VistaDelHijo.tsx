@@ -8,7 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { WorkshopsList } from '@/components/WorkshopsList';
 import type { Student } from '@/lib/data';
 
-import { ChildSelector, useActiveChild } from './HijoActivo';
+import { ChildSelector, SinHijoActivo, useActiveChild } from './HijoActivo';
 
 /** Header with the active child's name, the child chips, and a shared view for that child. */
 export function VistaDelHijo({ title, vista }: { title: string; vista: (hijo: Student) => ReactNode }) {
@@ -17,7 +17,7 @@ export function VistaDelHijo({ title, vista }: { title: string; vista: (hijo: St
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title={title} subtitle={activeChild?.fullName} />
       <ChildSelector students={childList} activeId={activeChild?.id ?? ''} onSelect={setActiveChildId} />
-      {activeChild ? <View className="mt-4">{vista(activeChild)}</View> : null}
+      {activeChild ? <View className="mt-4">{vista(activeChild)}</View> : <SinHijoActivo />}
     </ScrollView>
   );
 }

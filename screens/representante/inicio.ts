@@ -1,7 +1,7 @@
 import type { PillTone } from '@/components/Pill';
 import { cuandoEn, diasEntre } from '@/components/dias';
 import { decimal } from '@/components/fechas';
-import { instanteLocal } from '@/components/instantes';
+import { diaDeEntrega, instanteLocal } from '@/components/instantes';
 import { estaAbierto, type MoneyAmount, type OpenCharge, type StudentTask } from '@/lib/data';
 
 export const DIAS_AVISO_PAGO = 7;
@@ -42,8 +42,9 @@ export function cubierto(cargo: Pick<OpenCharge, 'abonado' | 'finalAmount'>): bo
 
 const debe = (c: OpenCharge) => c.finalAmount - c.abonado;
 
-// The local calendar day of a stored instant (a hand-in due at 00:30 UTC is still the day before in Caracas).
+// The local calendar day of a stored instant (a note written at 20:00 in Caracas is stored as the next UTC day).
 const diaDe = (instante: string) => instanteLocal(instante)?.dia ?? instante.slice(0, 10);
+
 
 /** What needs the guardian's attention for one child, most urgent first. */
 export function pendientesDelRepresentante({
@@ -88,7 +89,7 @@ export function pendientesDelRepresentante({
 
   for (const t of tareas) {
     if (t.submittedAt) continue;
-    const d = diasEntre(hoy, diaDe(t.dueDate));
+    const d = diasEntre(hoy, diaDeEntrega(t.dueDate));
     if (d > DIAS_AVISO_TAREA || d < -DIAS_TAREA_VENCIDA) continue;
     filas.push({
       clave: `tarea-${t.id}`,

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { AnnouncementsView } from '@/components/AnnouncementsView';
 import { createSchool } from '@/tests/helpers/school';
 
@@ -77,10 +78,10 @@ describe('reading', () => {
     await screen.findByText('Suspensión de clases');
   });
 
-  test('offline: the stored list shows; without a copy the spinner stays', async () => {
+  test('offline: the stored list shows; without a copy the failure says so', async () => {
     const sinCopia = await montar(como(escuela, 'estudiante'), () => <AnnouncementsView />, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await screen.findByText(NO_PUDIMOS_CARGAR);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
     sinCopia.unmount();
     jest.restoreAllMocks();
 

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { CalendarList } from '@/components/CalendarList';
 import { agruparPorMes, metaDeEvento } from '@/components/calendario';
 import * as data from '@/lib/data';
@@ -70,7 +71,7 @@ test('draws each month heading over its cards; yesterday dimmed, today not; the 
   expect(within(tarjetas[2]).getByText('🏫 Instituto · 1 abril')).toBeTruthy();
 });
 
-test('no events: the empty state; a failed read keeps the spinner', async () => {
+test('no events: the empty state; a failed read says so', async () => {
   getCalendarEvents.mockResolvedValueOnce([]);
   const { unmount } = render(<CalendarList />);
   await screen.findByText('Sin eventos en el calendario.');
@@ -80,5 +81,5 @@ test('no events: the empty state; a failed read keeps the spinner', async () => 
   getCalendarEvents.mockReturnValueOnce(fallo.promesa);
   render(<CalendarList />);
   await act(async () => fallo.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testin
 import { useState } from 'react';
 import { Linking, Pressable, Text } from 'react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { HealthView } from '@/components/HealthView';
 import { WorkshopsList } from '@/components/WorkshopsList';
 import { createSchool } from '@/tests/helpers/school';
@@ -134,13 +135,13 @@ describe('HealthView', () => {
     await screen.findByText('Sin ficha de salud registrada.');
   });
 
-  test('a failed read keeps the indicator, even after an earlier answer', async () => {
+  test('a failed read says so, even after an earlier answer (the record is never stored)', async () => {
     const primera = await montar(como(escuela, 'admin'), () => <HealthView studentId={completa} />);
     await screen.findByText('O+');
     primera.unmount();
     await montar(como(escuela, 'admin'), () => <HealthView studentId={completa} />, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await screen.findByText(NO_PUDIMOS_CARGAR);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.queryByText('O+')).toBeNull();
   });
 
@@ -180,10 +181,10 @@ describe('WorkshopsList', () => {
     await screen.findByText('Sin talleres inscritos. ¡Pregunta en el instituto por los disponibles!');
   });
 
-  test('offline: the stored copy answers; with none the indicator stays', async () => {
+  test('offline: the stored copy answers; with none the failure says so', async () => {
     await montar(como(escuela, 'admin'), () => <WorkshopsList studentId={escueta} />, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await screen.findByText(NO_PUDIMOS_CARGAR);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
 
     jest.restoreAllMocks();
     const primera = await montar(como(escuela, 'admin'), () => <WorkshopsList studentId={completa} />);

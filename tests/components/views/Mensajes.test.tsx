@@ -4,7 +4,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { MensajeDeRuta } from '@/components/ChatView';
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
+import { HILO_NO_ENCONTRADO, MensajeDeRuta } from '@/components/ChatView';
 import { ThreadList } from '@/components/ThreadList';
 import { createSchool } from '@/tests/helpers/school';
 
@@ -66,10 +67,10 @@ describe('ThreadList', () => {
     await waitFor(() => expect(within(tarjetas()[0]).queryByText('3')).toBeNull());
   });
 
-  test('offline: without a stored copy the spinner stays; with one, the stored list shows', async () => {
+  test('offline: without a stored copy the failure says so; with one, the stored list shows', async () => {
     const sinCopia = await montar(como(escuela, 'profesor'), ThreadList, { ...rutas, antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await screen.findByText(NO_PUDIMOS_CARGAR);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
     sinCopia.unmount();
     jest.restoreAllMocks();
 
@@ -90,7 +91,8 @@ describe('ThreadList', () => {
 describe('ChatView', () => {
   const abrir = async (quien: 'profesor' | 'representante', id: string) => {
     const r = await montar(como(escuela, quien, { fullName: `Nombre ${quien}` }), ThreadList, rutas);
-    act(() => router.push({ pathname: '/mensaje/[id]', params: { id } } as never));
+    // Awaited: a thread that is none at once answers within this act, not after it.
+    await act(async () => router.push({ pathname: '/mensaje/[id]', params: { id } } as never));
     return r;
   };
 
@@ -110,10 +112,13 @@ describe('ChatView', () => {
     expect(screen.getAllByTestId('mensaje-propio')).toHaveLength(1);
   });
 
-  test('a thread that cannot be read keeps the spinner', async () => {
-    await abrir('profesor', '00000000-0000-4000-8000-000000000000');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  test.each([
+    ['an id of no thread', '00000000-0000-4000-8000-000000000000'],
+    ['an id that cannot be one', 'abc'],
+  ])('%s: the not-found text, under the title "Conversación"', async (_caso, id) => {
+    await abrir('profesor', id);
+    await screen.findByText(HILO_NO_ENCONTRADO);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getByText('Conversación')).toBeTruthy();
   });
 

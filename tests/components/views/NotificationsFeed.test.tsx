@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { NotificationsFeed, emojiDeAviso } from '@/components/NotificationsFeed';
 import { createSchool } from '@/tests/helpers/school';
 
@@ -138,14 +139,14 @@ test('leaving before the list arrives leaves the notifications unread', async ()
 });
 
 describe('offline', () => {
-  test('without a stored copy the spinner stays; with one, the stored list shows', async () => {
+  test('without a stored copy the failure says so; with one, the stored list shows', async () => {
     const quien = persona(otra, 'representante');
     await avisos(otra.service, otra.institutionId, quien, [
       { type: 'observation', title: 'Observación', createdAt: '2026-06-09T15:00:00+00:00' },
     ]);
     const sinCopia = await montar(como(otra, 'representante'), NotificationsFeed, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await screen.findByText(NO_PUDIMOS_CARGAR);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
     sinCopia.unmount();
     jest.restoreAllMocks();
 

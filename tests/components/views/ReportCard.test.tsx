@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ReportCard } from '@/components/ReportCard';
 import * as data from '@/lib/data';
 import type { EvaluationPeriod, SubjectGrades } from '@/lib/data';
@@ -162,12 +163,15 @@ test('a new student keeps the chosen period and loads it for that student', asyn
   expect(m.getEvaluationPeriods).toHaveBeenCalledTimes(1);
 });
 
-test('a failed period read keeps the spinner', async () => {
+test.each([
+  ['the period list', 'getEvaluationPeriods'],
+  ["the chosen period's grades", 'getSubjectGrades'],
+] as const)('a failed read of %s says so; "Reintentar" reads it again', async (_caso, lectura) => {
   m.getEvaluationPeriods.mockResolvedValue([lapso(1, true)]);
-  const fallo = pendiente<SubjectGrades[]>();
-  m.getSubjectGrades.mockReturnValue(fallo.promesa);
+  m.getSubjectGrades.mockResolvedValue([]);
+  m[lectura].mockRejectedValueOnce(new Error('sin red'));
   render(<ReportCard studentId="alumna-1" />);
-  await waitFor(() => expect(m.getSubjectGrades).toHaveBeenCalled());
-  await act(async () => fallo.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Aún no hay notas de Lapso 1.')).toBeTruthy();
+  expect(screen.queryByText(NO_PUDIMOS_CARGAR)).toBeNull();
 });

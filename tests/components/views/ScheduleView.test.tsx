@@ -3,6 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testin
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ScheduleView } from '@/components/ScheduleView';
 import { createSchool } from '@/tests/helpers/school';
 
@@ -143,9 +144,10 @@ describe('loading and failures', () => {
     expect(fetchSpy.mock.calls.some(([url]) => String(url).includes('class_schedule'))).toBe(false);
   });
 
-  test('a failed read without a stored copy shows the empty state', async () => {
+  test('a failed read without a stored copy says so, not that there is no timetable', async () => {
     await montar(como(escuela, 'admin'), () => <ScheduleView sectionId={conClases} />, { antes: sinRed });
-    await screen.findByText('Sin horario cargado para esta sección.', {}, SIN_RED);
+    await screen.findByText(NO_PUDIMOS_CARGAR, {}, SIN_RED);
+    expect(screen.queryByText('Sin horario cargado para esta sección.')).toBeNull();
   });
 
   test('a failed read with a stored copy shows the stored week', async () => {

@@ -1,6 +1,6 @@
 import { getAchievementProgress, getBenefitsCatalog, getStudentAchievements } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
-import { alumnos, diaUtc, escuelaDelArchivo, periodo, poner } from '@/tests/helpers/fixtures-one';
+import { alumnos, contandoPeticiones, diaUtc, escuelaDelArchivo, periodo, poner } from '@/tests/helpers/fixtures-one';
 
 type Row = Record<string, any>;
 
@@ -77,6 +77,15 @@ describe('unlocked and locked', () => {
     expect(por.Barquilla.benefit.discountAmount).toBe(2.5);
     expect(por.Libro).toMatchObject({ achievementName: 'Honor', unlocked: false, redeemed: false });
   });
+});
+
+test('the achievements tab asks for its lists and the progress at once: each table is read once', async () => {
+  await signInAs(s.users.estudiante);
+  const { peticiones } = await contandoPeticiones(() =>
+    Promise.all([getStudentAchievements(s.institutionId, s.studentId), getAchievementProgress(s.institutionId, s.studentId)]),
+  );
+  const de = (tabla: string) => peticiones.filter((u) => u.includes(`/rest/v1/${tabla}?`)).length;
+  expect([de('student_achievements'), de('achievements'), de('grades')]).toEqual([1, 1, 1]);
 });
 
 describe('progress toward the locked ones', () => {

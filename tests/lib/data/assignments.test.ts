@@ -2,6 +2,7 @@ import { getSupabase } from '@/lib/supabase';
 import {
   createAssignment,
   getAssignments,
+  getStudentAssignments,
   getStudentTasks,
   getSubmissions,
   toggleSubmission,
@@ -105,6 +106,20 @@ describe('hand-ins', () => {
       submittedAt: expect.stringMatching(/^2026-03-30/),
     });
     expect('submittedAt' in tareas.find((t) => t.id === lectura.id)!).toBe(false);
+  });
+
+  test("the student's task list: the section's assignments with the student's own hand-ins, in two requests, kept for offline", async () => {
+    await signInAs(s.users.estudiante);
+    const { valor, peticiones } = await contandoPeticiones(() => getStudentAssignments(s.institutionId, s.seccionId, s.studentId));
+    // The other student's hand-in of "Lectura" is not this student's.
+    expect(valor.filter((t) => ['Maqueta', 'Lectura'].includes(t.title)).map((t) => [t.title, t.delivered])).toEqual([
+      ['Maqueta', true],
+      ['Lectura', false],
+    ]);
+    expect(valor[0]).toMatchObject({ dueDate: '2026-04-01', subject: { name: 'Matemática' } });
+    expect(peticiones).toHaveLength(2);
+    const sinRed = await contandoPeticiones(() => getStudentAssignments(s.institutionId, s.seccionId, s.studentId), () => true);
+    expect(sinRed.valor).toEqual(valor);
   });
 
   test('a section without assignments: empty list, no hand-in read', async () => {

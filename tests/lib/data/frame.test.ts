@@ -150,7 +150,7 @@ describe('against the backend', () => {
         `pupitra.cache.getEvaluationPeriods:["${i}"]`,
         `pupitra.cache.getTopStudents:["${i}"]`,
         `pupitra.cache.getTopStudents:["${i}",5]`,
-        `pupitra.cache.getSubjectGrades:["${i}","${st}",null]`,
+        // The average reads the grades under the arguments it was given: one key, one request.
         `pupitra.cache.getSubjectGrades:["${i}","${st}"]`,
       ].sort(),
     );

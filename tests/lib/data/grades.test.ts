@@ -82,6 +82,21 @@ describe("a student's grades and averages", () => {
     expect(await getOverallAverage(s.institutionId, otro.id)).toBeNull();
   });
 
+  test.each([
+    ['the active period', [] as string[]],
+    ['a chosen period', ['p1']],
+  ])('the grades and the average of %s asked together are one request', async (_caso, periodo) => {
+    const args = periodo.length ? [p1.id] : [];
+    const { valor, peticiones } = await contandoPeticiones(() =>
+      Promise.all([
+        getSubjectGrades(s.institutionId, s.studentId, ...args),
+        getOverallAverage(s.institutionId, s.studentId, ...args),
+      ]),
+    );
+    expect(valor[1]).toBe(periodo.length ? 20 : 14.3);
+    expect(peticiones.filter((u) => u.includes('/rest/v1/grades'))).toHaveLength(1);
+  });
+
   test('subject averages round to one decimal: 15, 15 and 16 give 15.3', async () => {
     const [st] = await alumnos(s, s.seccionId, [['Tres', 'Notas']]);
     await notas(s, st.id, s.materiaId, p3.id, [15, 15, 16]);

@@ -310,6 +310,9 @@ describe('charges and the family account', () => {
       reported: 1,
       rejected: 2,
     });
+    // Without a network the last account read answers, the report counts included.
+    const sinRed = await contandoPeticiones(() => getFamilyAccountSummary(s.institutionId, f.tutor.id), () => true);
+    expect(sinRed.valor).toEqual(cuenta);
   });
 
   test('a guardian without children gets zeros whatever their payments', async () => {

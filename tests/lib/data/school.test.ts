@@ -317,6 +317,9 @@ describe('timetables and the school year', () => {
   test('the active school year by name, null without one', async () => {
     await signInAs(s.users.estudiante);
     expect(await getActiveSchoolYearName(s.institutionId)).toBe('2025-2026');
+    // Without a network the last name read answers.
+    const sinRed = (url: string) => url.includes('/rest/v1/school_years');
+    expect((await contandoPeticiones(() => getActiveSchoolYearName(s.institutionId), sinRed)).valor).toBe('2025-2026');
     await s.service.from('school_years').update({ active: false }).eq('institution_id', s.institutionId);
     expect(await getActiveSchoolYearName(s.institutionId)).toBeNull();
   });

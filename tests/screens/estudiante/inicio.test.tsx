@@ -3,6 +3,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
 import type { StudentTask, SubjectGrades } from '@/lib/data';
 import { Inicio } from '@/screens/estudiante/Inicio';
@@ -78,9 +79,9 @@ describe('entregasPendientes', () => {
     expect(lista.map((e) => e.id)).toEqual(['antes', 'b', 'a']);
   });
 
-  test('a due instant counts on the phone’s calendar day, not the UTC one', () => {
-    // 02:00 UTC on the 6th is still the evening of the 5th in Caracas.
-    expect(entregasPendientes([tarea('x', '', { dueDate: '2026-03-06T02:00:00+00:00' })], HOY)[0].etiqueta).toBe('Hoy');
+  test('a due date counts as the day it is stored under, whatever its time of day', () => {
+    // 02:00 UTC on the 6th is still the evening of the 5th in Caracas, but the task is due on the 6th.
+    expect(entregasPendientes([tarea('x', '', { dueDate: '2026-03-06T02:00:00+00:00' })], HOY)[0].etiqueta).toBe('Mañana');
   });
 });
 
@@ -219,14 +220,15 @@ test('no section and no grades: no section name, nothing pending, no classes, da
   expect(screen.queryByText('Mis últimas notas')).toBeNull();
 });
 
-test('a first load that fails keeps the spinner', async () => {
+test('a first load that fails says so, in place of the spinner', async () => {
   conDatos();
   const fallo = pendiente<data.EvaluationPeriod[]>();
   m.getEvaluationPeriods.mockReturnValueOnce(fallo.promesa);
   montarPantalla(Inicio);
   await waitFor(() => expect(m.getEvaluationPeriods).toHaveBeenCalled());
   await act(async () => fallo.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(within(screen.root).queryByText('Por entregar')).toBeNull();
 });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { BRAND } from '@/lib/brand';
 import * as data from '@/lib/data';
 import type { AchievementLists, AchievementProgress, StudentAchievement } from '@/lib/data';
@@ -137,7 +138,7 @@ describe('LogroDetalle', () => {
     expect(screen.queryByTestId('panel-qr')).toBeNull();
   });
 
-  test('an id that is none of the student’s unlocks: not found; a failed read keeps the spinner', async () => {
+  test('an id that is none of the student’s unlocks: not found; a failed read says so', async () => {
     m.getStudentAchievements.mockResolvedValueOnce(listas([desbloqueo('u1')]));
     const { unmount } = abrir('de-otra-persona');
     expect(await screen.findByText('Logro no encontrado.', {}, { timeout: 8000 })).toBeTruthy();
@@ -148,7 +149,8 @@ describe('LogroDetalle', () => {
     abrir('u1');
     await waitFor(() => expect(m.getStudentAchievements).toHaveBeenCalledTimes(2));
     await act(async () => fallo.rechazar(new Error('sin red')));
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
+    expect(screen.queryByText('Logro no encontrado.')).toBeNull();
   });
 
   test('the back link returns to the previous screen', async () => {

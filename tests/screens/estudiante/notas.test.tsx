@@ -61,11 +61,19 @@ test('one card per subject with its average, each grade with its name and day; t
   expect(await screen.findByText('Segundo lapso · 2026-2027')).toBeTruthy();
 });
 
-test.each([
-  ['the periods fail', () => m.getEvaluationPeriods.mockRejectedValue(new Error('sin red'))],
-  ['the year fails', () => m.getActiveSchoolYearName.mockRejectedValue(new Error('sin red'))],
-  ['there is no active year', () => m.getActiveSchoolYearName.mockResolvedValue(null)],
-])('when %s the fixed subtitle stays; no grades show the empty state', async (_caso, preparar) => {
+test.each<[string, () => void, string | null]>([
+  ['the periods fail', () => m.getEvaluationPeriods.mockRejectedValue(new Error('sin red')), '2026-2027'],
+  ['the year fails', () => m.getActiveSchoolYearName.mockRejectedValue(new Error('sin red')), 'Segundo lapso'],
+  ['there is no active year', () => m.getActiveSchoolYearName.mockResolvedValue(null), 'Segundo lapso'],
+  [
+    'neither was ever read',
+    () => {
+      m.getEvaluationPeriods.mockRejectedValue(new Error('sin red'));
+      m.getActiveSchoolYearName.mockRejectedValue(new Error('sin red'));
+    },
+    null,
+  ],
+])('when %s the subtitle names only what is known, never a made-up period', async (_caso, preparar, subtitulo) => {
   preparar();
   m.getSubjectGrades.mockResolvedValue([]);
   montarPantalla(Notas);
@@ -75,5 +83,6 @@ test.each([
   await act(async () => {
     await Promise.allSettled([m.getEvaluationPeriods, m.getActiveSchoolYearName].map((f) => f.mock.results[0].value));
   });
-  expect(screen.getByText('Lapso 3 · 2025-2026')).toBeTruthy();
+  const lineas = screen.queryAllByText(/lapso|\d{4}-\d{4}/i).map((t) => t.props.children);
+  expect(lineas).toEqual(subtitulo ? [subtitulo] : []);
 });

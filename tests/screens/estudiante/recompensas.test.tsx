@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
 import type { BenefitCatalogEntry } from '@/lib/data';
 import { Recompensas } from '@/screens/estudiante/Recompensas';
@@ -66,7 +67,7 @@ test('the network drawn by business: unlocked cards gold, locked grey, terms whe
   expect(within(dos).getByText('🔒 Desbloquea "Cazanotas" para ganarlo')).toBeTruthy();
 });
 
-test('no benefits: the empty state; a failed read keeps the spinner', async () => {
+test('no benefits: the empty state; a failed first read says so', async () => {
   getBenefitsCatalog.mockResolvedValueOnce([]);
   const { unmount } = montarPantalla(Recompensas);
   expect(await screen.findByText('Aún no hay beneficios en la red.', {}, { timeout: 8000 })).toBeTruthy();
@@ -77,5 +78,5 @@ test('no benefits: the empty state; a failed read keeps the spinner', async () =
   montarPantalla(Recompensas);
   await waitFor(() => expect(getBenefitsCatalog).toHaveBeenCalledTimes(2));
   await act(async () => fallo.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
 });

@@ -73,17 +73,16 @@ test('the active child\'s subjects with their averages and dated grades, under t
   expect(m.getSubjectGrades).toHaveBeenCalledWith(INST, DIEGO.id);
 });
 
-test.each<[string, () => void]>([
-  ['the year cannot be read', () => m.getActiveSchoolYearName.mockRejectedValue(new Error('sin red'))],
-  ['there is no active period', () => m.getEvaluationPeriods.mockResolvedValue([])],
-  ['there is no active school year', () => m.getActiveSchoolYearName.mockResolvedValue(null)],
-])('the fixed subtitle stays when %s', async (_caso, preparar) => {
-  preparar();
+test('offline with neither the periods nor the year ever read, no subtitle rather than a made-up one', async () => {
+  m.getEvaluationPeriods.mockRejectedValue(new Error('sin red'));
+  m.getActiveSchoolYearName.mockRejectedValue(new Error('sin red'));
   m.getSubjectGrades.mockResolvedValue([]);
   montar();
   await screen.findByText('Aún no hay notas registradas para este lapso.');
-  await act(async () => undefined);
-  expect(screen.getByText('Lapso 3 · 2025-2026')).toBeTruthy();
+  await act(async () => {
+    await Promise.allSettled([m.getEvaluationPeriods, m.getActiveSchoolYearName].map((f) => f.mock.results[0].value));
+  });
+  expect(screen.queryByText(/lapso ·|\d{4}-\d{4}/i)).toBeNull();
 });
 
 test('a late answer for the previous child never replaces the chosen child\'s grades', async () => {

@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./tests/components/entorno-caracas.js
  */
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
 import type { SubjectGrades } from '@/lib/data';
 import { Inicio } from '@/screens/representante/Inicio';
@@ -116,14 +117,15 @@ test('"Ver a" switches child: a spinner, then that child\'s summary; the first c
   expect(screen.getByText('Necesita apoyo')).toBeTruthy();
 });
 
-test('a failed read stores no summary: the spinner stays under the child card', async () => {
-  m.getOpenCharges.mockRejectedValue(new Error('sin red'));
+test('a failed read stores no summary: the failure shows under the child card; "Reintentar" loads it', async () => {
+  m.getOpenCharges.mockRejectedValueOnce(new Error('sin red'));
   await montarGrupo({ vista: Inicio });
   await screen.findByText('Diego González');
-  await waitFor(() => expect(m.getAnnouncements).toHaveBeenCalled());
-  await act(async () => undefined);
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  await screen.findByText(NO_PUDIMOS_CARGAR);
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(screen.queryByText('Así va su semana')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Así va su semana')).toBeTruthy();
 });
 
 test('a change of one tenth between the periods is named, on the card and in the sentence', async () => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import * as data from '@/lib/data';
 import type { Observation } from '@/lib/data';
 import { useActiveChild } from '@/screens/representante/HijoActivo';
@@ -61,13 +62,13 @@ test('the list is marked read only once it has arrived', async () => {
   expect(m.markObservationsRead).toHaveBeenCalledWith(INST, DIEGO.id);
 });
 
-test('a failed read marks nothing and keeps the spinner', async () => {
+test('a failed read marks nothing and says so', async () => {
   const lectura = pendiente<Observation[]>();
   m.getObservations.mockReturnValue(lectura.promesa);
   await montarGrupo({ vista: Observaciones });
   await waitFor(() => expect(m.getObservations).toHaveBeenCalled());
   await act(async () => lectura.rechazar(new Error('sin red')));
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.getByText(NO_PUDIMOS_CARGAR)).toBeTruthy();
   expect(m.markObservationsRead).not.toHaveBeenCalled();
 });
 

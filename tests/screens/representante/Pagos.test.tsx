@@ -191,9 +191,9 @@ describe('reporting a payment', () => {
     expect(screen.queryByText(/Comprobante enviado/)).toBeNull();
   });
 
-  test('a failed report keeps the form as typed, with no confirmation and no reload', async () => {
+  test('a failed report says so and keeps the form as typed, with no confirmation and no reload', async () => {
     m.getFamilyPayments.mockResolvedValue([pago('mayo')]);
-    m.reportPayment.mockRejectedValue(new Error('Este pago ya fue procesado o no está disponible.'));
+    m.reportPayment.mockRejectedValue(new TypeError('Failed to fetch'));
     await montarGrupo({ vista: Pagos });
     await abrirFormulario('Concepto mayo');
     fireEvent.press(screen.getByRole('button', { name: 'Zelle' }));
@@ -203,6 +203,7 @@ describe('reporting a payment', () => {
     expect(screen.getByDisplayValue('ZL-9')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Zelle' }).props.accessibilityState?.selected).toBe(true);
     expect(screen.queryByText(/Comprobante enviado/)).toBeNull();
+    expect(screen.getByText('No se pudo guardar. Revisa tu conexión e intenta de nuevo.')).toBeTruthy();
     expect(m.getFamilyPayments).toHaveBeenCalledTimes(1);
   });
 

@@ -73,9 +73,9 @@ describe('pendientesDelRepresentante: tasks', () => {
     if (esperado) expect(filas[0]).toMatchObject({ ruta: '/calificaciones', materia: 'Matemática', tipo: 'tarea' });
   });
 
-  test('a task is due on the local day of its stored instant', () => {
+  test('a task is due on the day it is stored under, as on the child’s own screens', () => {
     // 02:00 UTC on the 21st is still the evening of the 20th in Caracas (UTC−4, the test zone).
-    expect(lista({ tareas: [tarea('t', '2026-05-21T02:00:00+00:00')] })[0].etiqueta).toBe('Hoy');
+    expect(lista({ tareas: [tarea('t', '2026-05-21T02:00:00+00:00')] })[0].etiqueta).toBe('Mañana');
   });
 });
 
