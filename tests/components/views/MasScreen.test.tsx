@@ -37,6 +37,24 @@ function contarPedidos() {
   return pedidos;
 }
 
+/**
+ * Mounts the screen and waits for both of its reads (profile and institute) to answer
+ * and be drawn, so no update lands after the test.
+ */
+async function montarLeida(...args: Parameters<typeof montar>) {
+  const real = global.fetch;
+  let enCurso = 0;
+  const espia = jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
+    enCurso += 1;
+    return real(url, init).finally(() => (enCurso -= 1));
+  });
+  const r = await montar(...args);
+  await screen.findByText(/ · (?!Instituto$)/);
+  await waitFor(() => expect(enCurso).toBe(0));
+  espia.mockRestore();
+  return r;
+}
+
 beforeAll(async () => {
   [escuela, sinContacto] = await Promise.all([createSchool(), createSchool()]);
   const { error } = await escuela.service
@@ -66,8 +84,8 @@ describe('the menu', () => {
   });
 
   test('shortcuts lead to their routes', async () => {
-    await montar(como(sinContacto, 'representante'), () => <MasScreen atajos={ATAJOS_REPRESENTANTE} />, { extra });
-    expect(await screen.findByText('Todo lo demás')).toBeTruthy();
+    await montarLeida(como(sinContacto, 'representante'), () => <MasScreen atajos={ATAJOS_REPRESENTANTE} />, { extra });
+    expect(screen.getByText('Todo lo demás')).toBeTruthy();
     expect(screen.getByText('Lo que anota el docente')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Horario' }));
     await screen.findByText('horario del hijo');
@@ -123,8 +141,8 @@ describe('Cambiar contraseña', () => {
     ['abcdefg', 'abcdefg', 'Mínimo 8 caracteres.'],
     ['abcdefgh', 'abcdefgX', 'Las contraseñas no coinciden.'],
   ])('%j and %j: %s, and nothing is sent', async (clave, repeticion, mensaje) => {
-    await montar(como(sinContacto, 'admin'), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar contraseña' }));
+    await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
     const pedidos = contarPedidos();
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña'), clave);
     fireEvent.changeText(screen.getByPlaceholderText('Repítela'), repeticion);
@@ -176,7 +194,7 @@ describe('Ayuda and Acerca de', () => {
 
   test("without the contact the line ends in 'Instituto' and the help shows only the questions", async () => {
     await montar(como(sinContacto, 'representante'), () => <MasScreen />, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByText('Representante · Instituto')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
     expect(screen.getByText('Preguntas frecuentes')).toBeTruthy();
@@ -185,8 +203,8 @@ describe('Ayuda and Acerca de', () => {
 
   test('the privacy policy opens the product site', async () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await montar(como(sinContacto, 'admin'), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Acerca de Pupitra' }));
+    await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Acerca de Pupitra' }));
     fireEvent.press(screen.getByRole('button', { name: 'Política de privacidad' }));
     expect(abrir).toHaveBeenCalledWith(`${process.env.EXPO_PUBLIC_SITE_URL || 'https://pupitra.app'}/privacidad`);
   });
@@ -224,8 +242,8 @@ describe('the photo', () => {
   test('a picker that cannot open changes nothing and says nothing', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     picker.mockRejectedValue(new Error('permission denied'));
-    await montar(como(sinContacto, 'admin', { fullName: 'Sin Galería' }), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
+    await montarLeida(como(sinContacto, 'admin', { fullName: 'Sin Galería' }), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeEnabled());
     expect(alertas).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Foto de Sin Galería')).toBeNull();

@@ -112,7 +112,7 @@ describe('ChatView', () => {
 
   test('a thread that cannot be read keeps the spinner', async () => {
     await abrir('profesor', '00000000-0000-4000-8000-000000000000');
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     expect(screen.getByText('Conversación')).toBeTruthy();
   });

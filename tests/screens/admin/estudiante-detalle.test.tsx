@@ -351,7 +351,7 @@ describe('EstudianteDetalle', () => {
     montar();
     await screen.findByText('Diego Mora');
     pestana('Pagos');
-    expect(screen.getByText('Sin pagos registrados para este estudiante.')).toBeTruthy();
+    expect(await screen.findByText('Sin pagos registrados para este estudiante.')).toBeTruthy();
   });
 
   test('health record, trend and workshops that fail only leave their parts out', async () => {
