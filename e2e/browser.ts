@@ -89,6 +89,11 @@ export function textoEnFrente(page: Page, texto: string | RegExp, { exact = type
   return enFrente(page.getByText(texto, { exact }));
 }
 
+/** Waits for the page to draw its next frame (a motion moves on by one step). */
+function otroCuadro(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+}
+
 /**
  * Taps where a finger would: at the centre of the element's part in view. Fails when what
  * sits at that point is neither the element nor inside it (a wrapper, an overlay, a panel),
@@ -125,7 +130,33 @@ export async function tocar(objetivo: Locator, { timeout = 20000 }: { timeout?: 
     if (Date.now() > hasta) {
       throw new Error(`A tap at the centre of ${objetivo} (${Math.round(tiro.x)}, ${Math.round(tiro.y)}) lands on ${tiro.alli}`);
     }
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await otroCuadro(page);
+  }
+}
+
+/**
+ * Waits until all of the element is in sight: inside the viewport and above the tab bar
+ * (the group's tabs are links; a screen's own tabs are not)
+ * (a screen that scrolls a piece into view may be moving); fails when it does not get there.
+ */
+export async function aLaVista(objetivo: Locator, { timeout = 5000 }: { timeout?: number } = {}): Promise<void> {
+  await objetivo.waitFor({ state: 'visible', timeout });
+  const hasta = Date.now() + timeout;
+  for (;;) {
+    const donde = await objetivo.evaluate((el) => {
+      const caja = el.getBoundingClientRect();
+      const piso = Math.min(
+        window.innerHeight,
+        ...Array.from(document.querySelectorAll('a[role="tab"]')).map((t) => t.getBoundingClientRect().top),
+      );
+      const ok = caja.top >= 0 && caja.left >= 0 && caja.right <= window.innerWidth && caja.bottom <= piso;
+      return { ok, caja: [caja.left, caja.top, caja.right, caja.bottom].map(Math.round), piso: Math.round(piso) };
+    });
+    if (donde.ok) return;
+    if (Date.now() > hasta) {
+      throw new Error(`${objetivo} is not all in sight: box ${donde.caja.join(', ')}, tab bar from ${donde.piso}`);
+    }
+    await otroCuadro(objetivo.page());
   }
 }
 

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage, textoEnFrente } from './browser';
+import { aLaVista, cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 const CUENTA = 'representante@demo.pupitra.app';
 // The guardian's pending payment that the demo seed keeps for this journey alone.
@@ -116,8 +116,9 @@ describe('the guardian on the web build', () => {
     await selector.setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer: RECIBO });
     await page.getByText('Comprobante adjunto · tocar para cambiar').waitFor(T);
 
-    await page.getByRole('button', { name: 'Enviar reporte' }).click();
-    await page.getByText('¡Comprobante enviado! El instituto lo revisará pronto. 🦉').waitFor(T);
+    await tocar(enFrente(page.getByRole('button', { name: 'Enviar reporte' })));
+    // The answer shows where she tapped, not at the top of a page scrolled away from it.
+    await aLaVista(textoEnFrente(page, '¡Comprobante enviado! El instituto lo revisará pronto. 🦉'));
     const enRevision = page
       .locator('div')
       .filter({ has: page.getByText(CUOTA, { exact: true }) })

@@ -7,6 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { fechaCorta, hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
@@ -115,6 +116,8 @@ export function Pagos() {
   const [enviando, setEnviando] = useState(false);
   const enCurso = useRef(false);
   const pidiendo = useRef(new Set<string>());
+  // A panel that opens under "Verificar…" or "Rechazar" near the bottom would open out of sight.
+  const { propsDelScroll, propsDeLaPieza } = useEnVista();
 
   const mostrarAviso = (texto: string, error = false) => ponerAviso({ texto, error });
 
@@ -275,7 +278,7 @@ export function Pagos() {
         )}
 
         {rechazando === p.id ? (
-          <View className="gap-2">
+          <View key="rechazo" {...propsDeLaPieza} className="gap-2">
             <TextInput
               multiline
               value={motivo}
@@ -304,7 +307,7 @@ export function Pagos() {
             </View>
           </View>
         ) : confirmando === p.id ? (
-          <View className="gap-2 rounded-xl bg-success-50 p-3">
+          <View key="confirmacion" {...propsDeLaPieza} className="gap-2 rounded-xl bg-success-50 p-3">
             <Text className="font-body-bold text-sm text-success-800">¿Confirmas que el dinero llegó?</Text>
             <Text className="font-body text-xs text-slate-600">
               {monto} · {p.paymentMethod || '—'}
@@ -415,7 +418,12 @@ export function Pagos() {
   }
 
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...propsDelScroll}
+      className="flex-1 bg-white"
+      contentContainerClassName="pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader title="Pagos" subtitle="Cobranza del instituto" />
       <View className="gap-4 px-5">
         <View className="flex-row gap-2">
@@ -454,7 +462,7 @@ export function Pagos() {
               pestana === 'verify' ? 'Buscar por estudiante, concepto o referencia…' : 'Buscar familia o estudiante…'
             }
             placeholderTextColor="#94A3B8"
-            className="flex-1 py-3 font-body text-sm text-purple-900"
+            className="flex-1 py-3 font-body text-sm text-purple-900 outline-none"
           />
           {busqueda.length > 0 ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Borrar búsqueda" onPress={() => setBusqueda('')}>

@@ -7,6 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
 import {
@@ -61,7 +62,9 @@ export function Pagos() {
   const enCurso = useRef(false);
   // When this screen reported each payment, so a stale reload cannot offer it again.
   const [reportados, setReportados] = useState<Record<string, string>>({});
-  const [aviso, mostrarAviso] = useAviso();
+  // The answer to a report shows in that payment's card, where she tapped, and in sight.
+  const [aviso, mostrarAviso] = useAviso<{ pagoId: string; texto: string }>();
+  const { propsDelScroll, propsDeLaPieza } = useEnVista();
 
   if (!session) return null;
   const sesion = session;
@@ -102,19 +105,19 @@ export function Pagos() {
     }
     setReportados((r) => ({ ...r, [pagoId]: new Date().toISOString() }));
     cerrar();
-    mostrarAviso(reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO);
+    mostrarAviso({ pagoId, texto: reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO });
     recargar();
   }
 
   const resumen = dato?.resumen;
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...propsDelScroll}
+      className="flex-1 bg-white"
+      contentContainerClassName="pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader title="Pagos" subtitle="Toda la familia, en un vistazo" />
-      {aviso ? (
-        <View className="mx-5 mb-3 rounded-2xl bg-success-50 px-4 py-3">
-          <Text className="text-center font-body-bold text-sm text-success-700">{aviso}</Text>
-        </View>
-      ) : null}
       {cargando || !dato || !resumen ? (
         <CargandoVista />
       ) : (
@@ -141,6 +144,11 @@ export function Pagos() {
                     onEnviar={() => enviar(p.id)}
                     onCancelar={cerrar}
                   />
+                ) : null}
+                {aviso?.pagoId === p.id ? (
+                  <View {...propsDeLaPieza} className="rounded-2xl bg-success-50 px-4 py-3">
+                    <Text className="text-center font-body-bold text-sm text-success-700">{aviso.texto}</Text>
+                  </View>
                 ) : null}
               </TarjetaDePago>
             ))
