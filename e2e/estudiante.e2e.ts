@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 const T = { timeout: 20000 };
 
@@ -90,7 +90,7 @@ describe('the student app on the web build', () => {
     await page.getByTestId('panel-qr').locator('svg').first().waitFor(T);
     await page.getByText('Muestra este código en el comercio aliado').waitFor();
     await page.getByText('¡Tuki dice: corre a canjearlo! 🦉').waitFor();
-    await page.getByRole('link', { name: 'Volver a Logros' }).click();
+    await tocar(enFrente(page.getByRole('link', { name: 'Volver a Logros' })));
     await page.getByText('Tu esfuerzo tiene premio').waitFor(T);
 
     await atajo(page, 'Recompensas');

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage, textoEnFrente } from './browser';
+import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 // The demo's classes run 07:00 to 12:00 on weekdays and its roll calls stop the day
 // before the backend was seeded. The page runs in a zone where the UTC day is already
@@ -174,7 +174,7 @@ describe('the demo teacher on the web build', () => {
     await texto(page, 'María González').waitFor();
     await page.getByRole('link', { name: 'Llamar' }).waitFor();
     await page.getByRole('link', { name: 'WhatsApp' }).waitFor();
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await tocar(enFrente(page.getByRole('button', { name: 'Volver' })));
     await texto(page, 'Mis estudiantes').waitFor(ESPERA);
     assert.deepEqual(errors, []);
     await page.context().close();
