@@ -1,6 +1,6 @@
 import type { SeedDb } from '../src/seed-types';
 import { DEMO_INSTITUTION_ID as INST, DEMO_STUDENT_ID, DEMO_USER_IDS } from './core';
-import { DEMO_TEACHER_PROFILE_IDS } from './school';
+import { DEMO_TEACHER_PROFILE_IDS, DEMO_TEACHER_ROW_IDS } from './school';
 
 /**
  * The demo school's money, messages and school life: concepts, charges and payments in
@@ -248,14 +248,14 @@ export async function seed(db: SeedDb): Promise<void> {
       [INST],
     )
   ).rows;
-  const empleados: { id: string; sueldo: number }[] = [];
+  const empleados: { id: string; sueldo: number; teacherId?: string }[] = [];
   for (const [i, t] of docentes.entries()) {
     const e = await uno<{ id: string }>(
       q,
       `insert into public.payroll_employees (institution_id, teacher_id, full_name, document_id, position) values ($1, $2, $3, $4, 'Docente') returning id`,
       [INST, t.id, t.full_name, t.document_id],
     );
-    empleados.push({ id: e.id, sueldo: 520 + i * 35 });
+    empleados.push({ id: e.id, sueldo: 520 + i * 35, teacherId: t.id });
   }
   const staff = await uno<{ id: string }>(
     q,
@@ -273,7 +273,8 @@ export async function seed(db: SeedDb): Promise<void> {
       [INST, periodo, `Nómina de ${MESES[m.getMonth()]} ${m.getFullYear()}`, actual ? 'approved' : 'paid'],
     );
     for (const [i, e] of empleados.entries()) {
-      const pagado = !actual || i % 2 === 0;
+      // This month's run is approved and half paid; the demo teacher's slip is still to pay.
+      const pagado = !actual || (i % 2 === 0 && e.teacherId !== DEMO_TEACHER_ROW_IDS.profesor);
       await q(
         `insert into public.payslips (institution_id, run_id, employee_id, period, gross_total, net_total, currency, status, paid_at, paid_via)
          values ($1, $2, $3, $4, $5, $6, 'USD', $7, $8, $9)`,
