@@ -72,7 +72,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the menu', () => {
   test('a student: inert avatar, no camera, never the picker, and the institute line', async () => {
-    await montar(como(escuela, 'estudiante', { fullName: 'Juan Díaz' }), () => <MasScreen />);
+    await montarLeida(como(escuela, 'estudiante', { fullName: 'Juan Díaz' }), () => <MasScreen />);
     await screen.findByText('Estudiante · Colegio Andrés Bello');
     expect(screen.getByText('Juan Díaz')).toBeTruthy();
     expect(screen.queryByLabelText('Cambiar foto de perfil')).toBeNull();
@@ -92,7 +92,7 @@ describe('the menu', () => {
   });
 
   test('signing out returns to the login', async () => {
-    const r = await montar(como(sinContacto, 'admin'), () => <MasScreen />, { extra });
+    const r = await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />, { extra });
     fireEvent.press(await screen.findByText('Cerrar sesión'));
     await screen.findByText('pantalla de ingreso');
     expect(r.getPathname()).toBe('/login');
@@ -101,7 +101,7 @@ describe('the menu', () => {
 
 describe('Mi cuenta: the phone', () => {
   test('shows the stored phone; a double press saves once; the message stays until the view changes', async () => {
-    await montar(como(escuela, 'profesor'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'profesor'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     const campo = screen.getByLabelText('Teléfono');
     await waitFor(() => expect(campo.props.value).toBe('0412-555-0000'));
@@ -121,7 +121,7 @@ describe('Mi cuenta: the phone', () => {
   });
 
   test('an emptied field stores no phone; a failed save says so', async () => {
-    await montar(como(sinContacto, 'profesor'), () => <MasScreen />);
+    await montarLeida(como(sinContacto, 'profesor'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
@@ -153,7 +153,7 @@ describe('Cambiar contraseña', () => {
 
   test('the same eight characters twice are sent once, untrimmed, and the fields empty', async () => {
     const e = await createSchool();
-    await montar(como(e, 'representante'), () => <MasScreen />);
+    await montarLeida(como(e, 'representante'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar contraseña' }));
     const pedidos = contarPedidos();
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña'), ' nueva-7 ');
@@ -175,7 +175,7 @@ describe('Cambiar contraseña', () => {
 describe('Ayuda and Acerca de', () => {
   test('contact with an e-mail and no phone: only "Escribir"; one question open at a time', async () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await montar(como(escuela, 'representante'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'representante'), () => <MasScreen />);
     await screen.findByText('Representante · Colegio Andrés Bello');
     fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
     expect(screen.getByText('Av. Principal 12')).toBeTruthy();
@@ -216,7 +216,7 @@ describe('the photo', () => {
 
   test('is picked square at half quality and becomes the photo at once', async () => {
     picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.png', base64: PNG, mimeType: 'image/png' }] });
-    await montar(como(escuela, 'admin', { fullName: 'Rosa Mar' }), () => <MasScreen />);
+    await montarLeida(como(escuela, 'admin', { fullName: 'Rosa Mar' }), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
     await waitFor(async () => expect((await telefonoGuardado(escuela, 'admin')).avatar_url).toMatch(/\.png$/));
     expect(picker).toHaveBeenCalledWith(
@@ -229,7 +229,7 @@ describe('the photo', () => {
   test('a new photo keeps the phone being typed in Mi cuenta', async () => {
     picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.png', base64: PNG, mimeType: 'image/png' }] });
     await escuela.service.from('profiles').update({ phone: '0416-222-3333' }).eq('id', escuela.users.representante.id);
-    await montar(como(escuela, 'representante'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'representante'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     await waitFor(() => expect(screen.getByLabelText('Teléfono').props.value).toBe('0416-222-3333'));
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '0414-000-1111');
@@ -251,7 +251,7 @@ describe('the photo', () => {
 
   test('a photo over 2 MB ends in the alert and the old photo stays; a cancel says nothing', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await montar(como(sinContacto, 'profesor', { fullName: 'Sin Foto' }), () => <MasScreen />);
+    await montarLeida(como(sinContacto, 'profesor', { fullName: 'Sin Foto' }), () => <MasScreen />);
     picker.mockResolvedValue({ canceled: true, assets: null });
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
     await act(async () => {});
