@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Illustration } from '@/components/catalogos';
@@ -21,6 +21,14 @@ export interface FeatureCardProps {
   children?: ReactNode;
 }
 
+// The text column takes 60 % of the padded card; the picture, pinned 14 px past the right
+// edge, keeps to the rest so no line of text runs under it.
+export function anchoDeLaImagen(pedido: number, anchoDeTarjeta: number | null): number {
+  if (anchoDeTarjeta === null) return pedido;
+  const columna = 16 + 0.6 * (anchoDeTarjeta - 32);
+  return Math.max(0, Math.min(pedido, Math.floor(anchoDeTarjeta + 14 - columna - 4)));
+}
+
 /** The large tinted card that leads a home, with a picture (or the mascot) in its corner. */
 export function FeatureCard({
   tone = 'lavanda',
@@ -36,10 +44,14 @@ export function FeatureCard({
 }: FeatureCardProps) {
   const tono = TONO_TARJETA[tone] ?? TONO_TARJETA.lavanda;
   const profundo = tone === 'deep';
+  const [ancho, setAncho] = useState<number | null>(null);
   return (
-    <View className={`min-h-[164px] overflow-hidden rounded-3xl p-4 ${tono.fondo}`}>
+    <View
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
+      className={`min-h-[164px] overflow-hidden rounded-3xl p-4 ${tono.fondo}`}
+    >
       {image ? (
-        <Ilustracion art={image} width={imageWidth} maxHeight={150} />
+        <Ilustracion art={image} width={anchoDeLaImagen(imageWidth, ancho)} maxHeight={150} />
       ) : tuki ? (
         <View style={{ position: 'absolute', right: -6, bottom: -8 }}>
           <Tuki pose={tuki} size={136} />

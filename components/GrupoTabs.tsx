@@ -36,7 +36,10 @@ export function GrupoTabs({ role, tabs, ocultas }: { role: AppRole; tabs: Pestan
           headerShown: false,
           tabBarActiveTintColor: BRAND.purple600,
           tabBarInactiveTintColor: '#475569',
-          tabBarLabelStyle: { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 10 },
+          // The bar's 38 px inside its padding held a 28 px icon box and left the label 10 px,
+          // cutting its descenders: the box fits the 25 px glyph and the label has its whole line.
+          tabBarIconStyle: { height: 25 },
+          tabBarLabelStyle: { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 10, lineHeight: 13 },
         }}
       >
         {tabs.map((t, i) => (

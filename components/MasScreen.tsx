@@ -40,6 +40,8 @@ const ETIQUETA_DE_ROL: Record<string, string> = {
 };
 
 const VERSION = Constants.expoConfig?.version ?? '1.0.0';
+// The profile's fields look alike and each is a finger's height.
+const CAMPO = 'rounded-xl border border-purple-100 px-3 py-2.5 font-body text-sm text-slate-800';
 
 function urlDePrivacidad(): string {
   const sitio = (process.env.EXPO_PUBLIC_SITE_URL || 'https://pupitra.app').replace(/\/+$/, '');
@@ -345,7 +347,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
             placeholder="+58 412-000-0000"
             placeholderTextColor={BRAND.purple400}
             accessibilityLabel="Teléfono"
-            className="mt-1 rounded-xl border border-purple-100 px-3 py-2.5 font-body text-sm text-slate-800"
+            className={`mt-1 ${CAMPO}`}
           />
           <BotonDeGuardar etiqueta="Guardar" ocupado={guardando} onPress={guardarTelefono} />
           {mensaje}
@@ -360,13 +362,17 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
               value={clave}
               onChangeText={setClave}
               placeholder="Nueva contraseña"
+              placeholderTextColor={BRAND.purple400}
               accessibilityLabel="Nueva contraseña"
+              className={CAMPO}
             />
             <PasswordInput
               value={repeticion}
               onChangeText={setRepeticion}
               placeholder="Repítela"
+              placeholderTextColor={BRAND.purple400}
               accessibilityLabel="Repítela"
+              className={CAMPO}
             />
           </View>
           <BotonDeGuardar etiqueta="Actualizar contraseña" ocupado={guardando} onPress={guardarClave} />

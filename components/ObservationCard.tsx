@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { unir } from '@/components/horario';
 import { diaMesAnio } from '@/components/instantes';
 import type { Observation, ObservationType } from '@/lib/data';
 
@@ -29,11 +30,8 @@ type ObservacionMostrada = Pick<Observation, 'type' | 'content' | 'isRead' | 'cr
 /** One teacher's observation about a student, coloured by its kind. */
 export function ObservationCard({ observation }: { observation: ObservacionMostrada }) {
   const clase = claseDe(observation.type);
-  const pie = [
-    observation.teacherName ?? '',
-    ...(observation.subject ? [observation.subject.name] : []),
-    diaMesAnio(observation.createdAt),
-  ].join(' · ');
+  // An author or a subject that is missing leaves no dangling separator.
+  const pie = unir(observation.teacherName, observation.subject?.name, diaMesAnio(observation.createdAt));
   return (
     <View className={`rounded-2xl border p-4 ${clase.caja}`}>
       <View className="flex-row items-center justify-between">

@@ -99,7 +99,7 @@ export function ReportCard({ studentId }: { studentId: string }) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: activo }}
                 onPress={() => setEleccion({ lista: periodos, id: p.id })}
-                className={`flex-1 items-center rounded-full border px-2 py-2 ${
+                className={`flex-1 items-center justify-center rounded-full border px-2 py-2 ${
                   activo ? 'border-purple-600 bg-purple-600' : 'border-purple-100 bg-white'
                 }`}
               >

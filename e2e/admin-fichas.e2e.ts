@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, iniciarSesion, launch, openPage } from './browser';
+import { BASE_URL, enFrente, iniciarSesion, launch, openPage, tocar } from './browser';
 
 // Other journeys add rows to the demo school; these look only for the demo's own people
 // and never count a whole list.
@@ -64,7 +64,7 @@ describe('administration: students and teachers files', () => {
     await page.getByRole('tab', { name: 'Salud' }).click();
     await page.getByText('Tipo de sangre').waitFor({ timeout: 20000 });
 
-    await page.getByRole('button', { name: 'Volver a Estudiantes' }).click();
+    await tocar(enFrente(page.getByRole('button', { name: 'Volver a Estudiantes' })));
     await page.getByText('Sección: 1er Año A').waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -100,7 +100,7 @@ describe('administration: students and teachers files', () => {
     await page.getByRole('tab', { name: 'Horario' }).click();
     await page.getByText(/^(Lunes|Martes|Miércoles|Jueves|Viernes)/).first().waitFor({ timeout: 20000 });
 
-    await page.getByRole('button', { name: 'Volver a Equipo' }).click();
+    await tocar(enFrente(page.getByRole('button', { name: 'Volver a Equipo' })));
     await page.getByRole('button', { name: 'Rafael Ortiz' }).click();
     await page.getByText('De licencia').waitFor({ timeout: 20000 });
     await page.getByText('Invitación pendiente').waitFor();

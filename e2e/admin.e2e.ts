@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
+import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
 
 const ESPERA = { timeout: 20000 };
@@ -18,15 +18,15 @@ async function enInicio(page: Page) {
 }
 
 async function aPestana(page: Page, titulo: string) {
-  await page.getByRole('tab', { name: titulo }).click();
+  await tocar(page.getByRole('tab', { name: titulo }));
 }
 
 /** Opens the payments desk on the one payment with this reference. */
 async function abrirPago(page: Page, referencia: string) {
   await aPestana(page, 'Pagos');
   await page.getByPlaceholder('Buscar por estudiante, concepto o referencia…').fill(referencia);
-  await page.getByText(CONCEPTO_DE_CAJA, { exact: false }).first().click();
-  await page.getByText(`Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
+  await tocar(textoEnFrente(page, CONCEPTO_DE_CAJA, { exact: false }).first());
+  await textoEnFrente(page, `Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
 }
 
 describe('administration on the web build', () => {
@@ -53,7 +53,8 @@ describe('administration on the web build', () => {
     await page.getByText('¡Hola, Carmen!').waitFor(ESPERA);
 
     await aPestana(page, 'Perfil');
-    await page.getByText('Admisión', { exact: true }).waitFor(ESPERA);
+    // The home's "Admisión" tile stays mounted under the profile.
+    await textoEnFrente(page, 'Admisión').waitFor(ESPERA);
     await cerrarSesion(page);
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -91,7 +92,7 @@ describe('administration on the web build', () => {
   test('advances an applicant to the next stage from the admission board', async () => {
     const { page, errors } = await openPage(browser);
     await enInicio(page);
-    await page.getByRole('button', { name: /^Postulantes/ }).click();
+    await tocar(enFrente(page.getByRole('button', { name: /^Postulantes/ })));
     await page.getByText('Pipeline de postulantes').waitFor(ESPERA);
     const tarjeta = page
       .locator('div')

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
+import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 const T = { timeout: 20000 };
 
@@ -12,8 +12,8 @@ async function entrar(page: Page) {
 
 /** Opens one of the profile's shortcuts. */
 async function atajo(page: Page, etiqueta: string) {
-  await page.getByRole('tab', { name: /Perfil/ }).click();
-  await page.getByText(etiqueta, { exact: true }).click();
+  await tocar(page.getByRole('tab', { name: /Perfil/ }));
+  await tocar(textoEnFrente(page, etiqueta));
 }
 
 describe('the student app on the web build', () => {
@@ -73,7 +73,7 @@ describe('the student app on the web build', () => {
     await page.goBack();
     await atajo(page, 'Mis notas');
     await page.getByText('Segundo lapso · 2025-2026').waitFor(T);
-    await page.getByText('Matemática').first().waitFor(T);
+    await textoEnFrente(page, 'Matemática', { exact: false }).first().waitFor(T);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -83,14 +83,14 @@ describe('the student app on the web build', () => {
     await entrar(page);
 
     await page.getByRole('tab', { name: /Logros/ }).click();
-    await page.getByText('Tu esfuerzo tiene premio').waitFor(T);
+    await textoEnFrente(page, 'Tu esfuerzo tiene premio').waitFor(T);
     await page.getByText('Por desbloquear').waitFor(T);
     await page.getByRole('button', { name: 'Cazanotas, ver QR de canje' }).click();
     await page.getByText('¡Lo lograste!').waitFor(T);
     await page.getByTestId('panel-qr').locator('svg').first().waitFor(T);
     await page.getByText('Muestra este código en el comercio aliado').waitFor();
     await page.getByText('¡Tuki dice: corre a canjearlo! 🦉').waitFor();
-    await page.getByRole('link', { name: 'Volver a Logros' }).click();
+    await tocar(enFrente(page.getByRole('link', { name: 'Volver a Logros' })));
     await page.getByText('Tu esfuerzo tiene premio').waitFor(T);
 
     await atajo(page, 'Recompensas');

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch } from './browser';
+import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 // The demo's classes run 07:00 to 12:00 on weekdays and its roll calls stop the day
 // before the backend was seeded. The page runs in a zone where the UTC day is already
@@ -20,11 +20,7 @@ const FIN_DE_SEMANA = DIA_DE_LA_SEMANA === 0 || DIA_DE_LA_SEMANA === 6;
 const ESPERA = { timeout: 20000 };
 
 async function abrir(browser: Browser): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-VE', timezoneId: ZONA });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (err) => errors.push(err));
-  return { page, errors };
+  return openPage(browser, { timezoneId: ZONA });
 }
 
 /** Signs the demo teacher in and waits for the home's sections. */
@@ -35,7 +31,7 @@ async function entrar(page: Page) {
 
 /** Text on the screen in front: the group keeps the other tabs mounted, out of sight. */
 function texto(page: Page, t: string | RegExp): Locator {
-  return page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true }).first();
+  return textoEnFrente(page, t).first();
 }
 
 // A tab's name also carries its glyph, so it is matched as a part of the name.
@@ -178,7 +174,7 @@ describe('the demo teacher on the web build', () => {
     await texto(page, 'María González').waitFor();
     await page.getByRole('link', { name: 'Llamar' }).waitFor();
     await page.getByRole('link', { name: 'WhatsApp' }).waitFor();
-    await page.getByRole('button', { name: 'Volver' }).click();
+    await tocar(enFrente(page.getByRole('button', { name: 'Volver' })));
     await texto(page, 'Mis estudiantes').waitFor(ESPERA);
     assert.deepEqual(errors, []);
     await page.context().close();

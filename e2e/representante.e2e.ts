@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { cerrarSesion, iniciarSesion, launch, openPage } from './browser';
+import { aLaVista, cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 const CUENTA = 'representante@demo.pupitra.app';
 // The guardian's pending payment that the demo seed keeps for this journey alone.
@@ -65,12 +65,12 @@ describe('the guardian on the web build', () => {
     assert.equal(await page.getByText('Sin lista aún').count(), 0);
 
     await page.getByRole('button', { name: 'Ver a Sofía' }).click();
-    await page.getByText('Sofía González').waitFor(T);
+    await textoEnFrente(page, 'Sofía González', { exact: false }).first().waitFor(T);
     await page.getByText('Así va su semana').waitFor(T);
 
     await page.getByText('Académico', { exact: true }).click();
     await page.getByText('Segundo lapso · 2025-2026').waitFor(T);
-    await page.getByText('Matemática').first().waitFor(T);
+    await textoEnFrente(page, 'Matemática', { exact: false }).first().waitFor(T);
     await page.getByText('Exposición').first().waitFor();
 
     // The chips on the grades screen choose the child for the whole group.
@@ -82,11 +82,11 @@ describe('the guardian on the web build', () => {
 
     await page.getByText('Perfil', { exact: true }).last().click();
     await page.getByRole('button', { name: 'Boletín' }).click();
-    await page.getByText('Diego González').first().waitFor(T);
-    await page.getByText('Promedio general · ponderado por materia').waitFor(T);
+    await textoEnFrente(page, 'Diego González', { exact: false }).first().waitFor(T);
+    await textoEnFrente(page, 'Promedio general · ponderado por materia', { exact: false }).waitFor(T);
     await page.getByText(/Año escolar 2025-2026 · Unidad Educativa Los Samanes/).waitFor();
     await page.getByRole('button', { name: 'Sofía', exact: true }).click();
-    await page.getByText('Sofía González').first().waitFor(T);
+    await textoEnFrente(page, 'Sofía González', { exact: false }).first().waitFor(T);
     await page.getByText('Promedio general · ponderado por materia').waitFor(T);
 
     await page.getByText('Perfil', { exact: true }).last().click();
@@ -116,8 +116,9 @@ describe('the guardian on the web build', () => {
     await selector.setFiles({ name: 'recibo.jpg', mimeType: 'image/jpeg', buffer: RECIBO });
     await page.getByText('Comprobante adjunto · tocar para cambiar').waitFor(T);
 
-    await page.getByRole('button', { name: 'Enviar reporte' }).click();
-    await page.getByText('¡Comprobante enviado! El instituto lo revisará pronto. 🦉').waitFor(T);
+    await tocar(enFrente(page.getByRole('button', { name: 'Enviar reporte' })));
+    // The answer shows where she tapped, not at the top of a page scrolled away from it.
+    await aLaVista(textoEnFrente(page, '¡Comprobante enviado! El instituto lo revisará pronto. 🦉'));
     const enRevision = page
       .locator('div')
       .filter({ has: page.getByText(CUOTA, { exact: true }) })

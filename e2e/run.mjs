@@ -65,7 +65,8 @@ try {
   // Not spawnSync: this process serves the site and must stay free to answer.
   code = await new Promise((done) => {
     const run = spawn('node_modules/.bin/tsx', ['--test', '--test-concurrency=1', ...files], {
-      env: { ...env, E2E_BASE_URL: site.url, E2E_BACKEND_URL: backend.url, CHROMIUM_PATH: chromium },
+      // The service key lets a journey add the few rows it alone needs (a fixture), as jest's tests do.
+      env: { ...env, E2E_BASE_URL: site.url, E2E_BACKEND_URL: backend.url, E2E_SERVICE_KEY: backend.serviceKey, CHROMIUM_PATH: chromium },
       stdio: 'inherit',
     });
     run.on('exit', (status) => done(status ?? 1));

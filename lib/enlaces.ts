@@ -9,13 +9,23 @@ function digitos(texto: string): string {
   return texto.replace(/[^0-9]/g, '');
 }
 
+// An extension is dialled once the call connects: its digits are not part of the number.
+const MARCA_DE_EXTENSION = /ext|x|[#;,]/i;
+
+/** The stored phone up to its extension mark, if it has one. */
+function sinExtension(guardado: string): string {
+  const corte = guardado.search(MARCA_DE_EXTENSION);
+  return corte < 0 ? guardado : guardado.slice(0, corte);
+}
+
 /** "tel:" link with the digits of the stored phone, after one "+" when one precedes them. */
 export function telefonoHref(guardado: string | null | undefined): string | null {
   if (typeof guardado !== 'string') return null;
-  const numero = digitos(guardado);
+  const telefono = sinExtension(guardado);
+  const numero = digitos(telefono);
   if (numero.length < MIN_DIGITOS) return null;
-  const primerDigito = guardado.search(/[0-9]/);
-  const conMas = guardado.slice(0, primerDigito).includes('+');
+  const primerDigito = telefono.search(/[0-9]/);
+  const conMas = telefono.slice(0, primerDigito).includes('+');
   return `tel:${conMas ? '+' : ''}${numero}`;
 }
 
@@ -25,7 +35,7 @@ export const DEFAULT_WHATSAPP_URL = 'https://wa.me';
 /** WhatsApp chat link with the digits of the stored phone only. */
 export function whatsappHref(guardado: string | null | undefined): string | null {
   if (typeof guardado !== 'string') return null;
-  const numero = digitos(guardado);
+  const numero = digitos(sinExtension(guardado));
   if (numero.length < MIN_DIGITOS) return null;
   const host = (process.env.EXPO_PUBLIC_WHATSAPP_URL || DEFAULT_WHATSAPP_URL).replace(/\/+$/, '');
   return `${host}/${numero}`;

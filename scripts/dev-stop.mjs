@@ -4,10 +4,11 @@
 export function stopTogether(children) {
   let stopping = false;
   const alive = (c) => c.exitCode === null && c.signalCode === null;
+  // The first reason to stop gives the exit code: the children ending after it do not.
   function stopAll(code) {
-    process.exitCode = code;
     if (stopping) return;
     stopping = true;
+    process.exitCode = code;
     for (const c of children) if (alive(c)) c.kill('SIGTERM');
     // A child that ignores the request must still free its port.
     setTimeout(() => {

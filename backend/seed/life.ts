@@ -1,5 +1,6 @@
 import type { SeedDb } from '../src/seed-types';
 import { DEMO_INSTITUTION_ID as INST, DEMO_STUDENT_ID, DEMO_USER_IDS } from './core';
+import { DEMO_TEACHER_PROFILE_IDS, DEMO_TEACHER_ROW_IDS } from './school';
 
 /**
  * The demo school's money, messages and school life: concepts, charges and payments in
@@ -247,14 +248,14 @@ export async function seed(db: SeedDb): Promise<void> {
       [INST],
     )
   ).rows;
-  const empleados: { id: string; sueldo: number }[] = [];
+  const empleados: { id: string; sueldo: number; teacherId?: string }[] = [];
   for (const [i, t] of docentes.entries()) {
     const e = await uno<{ id: string }>(
       q,
       `insert into public.payroll_employees (institution_id, teacher_id, full_name, document_id, position) values ($1, $2, $3, $4, 'Docente') returning id`,
       [INST, t.id, t.full_name, t.document_id],
     );
-    empleados.push({ id: e.id, sueldo: 520 + i * 35 });
+    empleados.push({ id: e.id, sueldo: 520 + i * 35, teacherId: t.id });
   }
   const staff = await uno<{ id: string }>(
     q,
@@ -272,7 +273,8 @@ export async function seed(db: SeedDb): Promise<void> {
       [INST, periodo, `Nómina de ${MESES[m.getMonth()]} ${m.getFullYear()}`, actual ? 'approved' : 'paid'],
     );
     for (const [i, e] of empleados.entries()) {
-      const pagado = !actual || i % 2 === 0;
+      // This month's run is approved and half paid; the demo teacher's slip is still to pay.
+      const pagado = !actual || (i % 2 === 0 && e.teacherId !== DEMO_TEACHER_ROW_IDS.profesor);
       await q(
         `insert into public.payslips (institution_id, run_id, employee_id, period, gross_total, net_total, currency, status, paid_at, paid_via)
          values ($1, $2, $3, $4, $5, $6, 'USD', $7, $8, $9)`,
@@ -287,17 +289,18 @@ export async function seed(db: SeedDb): Promise<void> {
     await q<{ id: string; name: string }>(`select id, name from public.subjects where institution_id = $1 order by name, id`, [INST])
   ).rows;
   if (demo) {
-    const obs: [string, string, number, boolean][] = [
-      ['positive', 'Sofía participó con entusiasmo en la feria de ciencias y explicó su proyecto con claridad.', 12, true],
-      ['neutral', 'Olvidó traer el cuaderno de ejercicios dos veces esta semana.', 6, true],
-      ['negative', 'No entregó el trabajo de fracciones a tiempo; conversemos para ponernos al día.', 3, false],
-      ['positive', 'Ayudó a un compañero a entender el tema de ecuaciones. ¡Excelente actitud!', 1, false],
+    // Each filed under the subject it speaks of, by the teacher who gives it in her section.
+    const obs: [string, string, number, boolean, string, string][] = [
+      ['positive', 'Sofía participó con entusiasmo en la feria de ciencias y explicó su proyecto con claridad.', 12, true, 'Biología', DEMO_TEACHER_PROFILE_IDS.biologia],
+      ['neutral', 'Olvidó traer el cuaderno de ejercicios dos veces esta semana.', 6, true, 'Matemática', profesor],
+      ['negative', 'No entregó el trabajo de fracciones a tiempo; conversemos para ponernos al día.', 3, false, 'Matemática', profesor],
+      ['positive', 'Ayudó a un compañero a entender el tema de ecuaciones. ¡Excelente actitud!', 1, false, 'Matemática', profesor],
     ];
-    for (const [i, [type, content, dias, leida]] of obs.entries()) {
+    for (const [type, content, dias, leida, materia, autor] of obs) {
       await q(
         `insert into public.observations (institution_id, student_id, teacher_id, subject_id, type, content, is_read, created_at)
          values ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [INST, DEMO_STUDENT_ID, profesor, materias[i % Math.max(1, materias.length)]?.id ?? null, type, content, leida, hace(dias)],
+        [INST, DEMO_STUDENT_ID, autor, materias.find((m) => m.name === materia)?.id ?? null, type, content, leida, hace(dias)],
       );
     }
   }
@@ -435,8 +438,8 @@ export async function seed(db: SeedDb): Promise<void> {
     );
     bloques.push(r.id);
   }
-  const ocupado = new Set<string>();
-  for (const [s, sec] of secciones.entries()) {
+  const clasesDe = new Map<string, { subject_id: string; teacher_row: string | null }[]>();
+  for (const sec of secciones) {
     const dadas = (
       await q<{ subject_id: string; teacher_row: string | null }>(
         `select ts.subject_id, (select t.id from public.teachers t where t.profile_id = ts.teacher_id limit 1) as teacher_row
@@ -444,25 +447,31 @@ export async function seed(db: SeedDb): Promise<void> {
         [sec.id],
       )
     ).rows;
-    const clases = dadas.length ? dadas : materias.map((m) => ({ subject_id: m.id, teacher_row: null }));
-    if (!clases.length) continue;
-    for (let day = 1; day <= 5; day++) {
-      for (let b = 0; b < bloques.length; b++) {
-        // A teacher gives one class at a time: skip to a subject whose teacher is free.
-        let c = clases[(day * 2 + b + s) % clases.length];
-        for (let k = 0; k < clases.length; k++) {
-          const cand = clases[(day * 2 + b + s + k) % clases.length];
-          if (!cand.teacher_row || !ocupado.has(`${cand.teacher_row}:${day}:${b}`)) {
-            c = cand;
-            break;
-          }
-        }
-        const libre = !c.teacher_row || !ocupado.has(`${c.teacher_row}:${day}:${b}`);
-        if (c.teacher_row && libre) ocupado.add(`${c.teacher_row}:${day}:${b}`);
+    clasesDe.set(sec.id, dadas.length ? dadas : materias.map((m) => ({ subject_id: m.id, teacher_row: null })));
+  }
+  // Slot by slot across the sections: a teacher gives one class at a time, a subject comes
+  // once a day where it can, and the subject given least this week goes first.
+  const ocupado = new Set<string>();
+  const hoyDada = new Set<string>();
+  const veces = new Map<string, number>();
+  for (let day = 1; day <= 5; day++) {
+    for (let b = 0; b < bloques.length; b++) {
+      for (const [s, sec] of secciones.entries()) {
+        const clases = clasesDe.get(sec.id) ?? [];
+        if (!clases.length) continue;
+        const cuenta = (x: { subject_id: string }) => veces.get(`${sec.id}:${x.subject_id}`) ?? 0;
+        const orden = clases.map((_, k) => clases[(day * 2 + b + s + k) % clases.length]).sort((x, y) => cuenta(x) - cuenta(y));
+        const libre = (x: { teacher_row: string | null }) => !x.teacher_row || !ocupado.has(`${x.teacher_row}:${day}:${b}`);
+        const nueva = (x: { subject_id: string }) => !hoyDada.has(`${sec.id}:${day}:${x.subject_id}`);
+        const c = orden.find((x) => libre(x) && nueva(x)) ?? orden.find(libre) ?? orden[0];
+        const conDocente = libre(c);
+        if (c.teacher_row && conDocente) ocupado.add(`${c.teacher_row}:${day}:${b}`);
+        hoyDada.add(`${sec.id}:${day}:${c.subject_id}`);
+        veces.set(`${sec.id}:${c.subject_id}`, cuenta(c) + 1);
         await q(
           `insert into public.class_schedule (institution_id, section_id, subject_id, teacher_id, time_slot_id, day_of_week, classroom)
            values ($1, $2, $3, $4, $5, $6, $7)`,
-          [INST, sec.id, c.subject_id, libre ? c.teacher_row : null, bloques[b], day, `Aula ${10 + s}`],
+          [INST, sec.id, c.subject_id, conDocente ? c.teacher_row : null, bloques[b], day, `Aula ${10 + s}`],
         );
       }
     }
@@ -482,7 +491,7 @@ export async function seed(db: SeedDb): Promise<void> {
         DEMO_STUDENT_ID,
         hace(20),
         JSON.stringify([{ allergen: 'Penicilina', severity: 'alta', reaction: 'Urticaria y dificultad para respirar', notes: 'No administrar antibióticos sin consultar.' }]),
-        JSON.stringify([{ condition: 'Asma leve', severity: 'moderada', notes: 'Lleva su inhalador en el morral.' }]),
+        JSON.stringify([{ condition: 'Asma', severity: 'leve', notes: 'Lleva su inhalador en el morral.' }]),
         JSON.stringify([
           { name: 'María González', relationship: 'Madre', phone: '+58 412 555 0112', isPrimary: true },
           { name: 'José González', relationship: 'Padre', phone: '+58 414 555 0190', isPrimary: false },

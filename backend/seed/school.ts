@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import type { SeedDb } from '../src/seed-types';
 import { DEMO_INSTITUTION_ID as INST, DEMO_STUDENT_ID, DEMO_USER_IDS } from './core';
 
@@ -20,7 +22,59 @@ export const DEMO_SUBJECT_IDS = {
 export const DEMO_TEACHER_ROW_IDS = {
   profesor: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d101',
   castellano: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d102',
+  ingles: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d103',
+  biologia: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d104',
+  historia: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d105',
+  ciencias: '6d3e5f70-91a2-4cb4-d5e6-f7a8b9c0d106',
 } as const;
+
+/**
+ * The accounts of the school's other teachers, so each class of the timetable has its
+ * teacher. They sign in with a password nobody knows: the demo teacher is the only one.
+ */
+export const DEMO_TEACHER_PROFILE_IDS = {
+  castellano: '3f1b6c2e-8d4a-4f7e-9b21-0c5d7e8f9b02',
+  ingles: '3f1b6c2e-8d4a-4f7e-9b21-0c5d7e8f9b03',
+  biologia: '3f1b6c2e-8d4a-4f7e-9b21-0c5d7e8f9b04',
+  historia: '3f1b6c2e-8d4a-4f7e-9b21-0c5d7e8f9b05',
+  ciencias: '3f1b6c2e-8d4a-4f7e-9b21-0c5d7e8f9b06',
+} as const;
+
+type OtroDocente = keyof typeof DEMO_TEACHER_PROFILE_IDS;
+
+const OTROS_DOCENTES: Record<OtroDocente, { full_name: string; specialty: string; degree: string; email: string; phone: string; employment_type: string }> = {
+  castellano: { full_name: 'Ana Belén Suárez', specialty: 'Castellano y Literatura', degree: 'Profesora en Lengua', email: 'ana.suarez@lossamanes.edu.ve', phone: '+58 414 555 0122', employment_type: 'part_time' },
+  ingles: { full_name: 'Patricia Rivas', specialty: 'Inglés', degree: 'Profesora en Idiomas Modernos', email: 'patricia.rivas@lossamanes.edu.ve', phone: '+58 414 555 0123', employment_type: 'part_time' },
+  biologia: { full_name: 'Jorge Salas', specialty: 'Biología y Ciencias de la Tierra', degree: 'Licenciado en Biología', email: 'jorge.salas@lossamanes.edu.ve', phone: '+58 416 555 0124', employment_type: 'full_time' },
+  historia: { full_name: 'Elena Paredes', specialty: 'Historia y Geografía', degree: 'Profesora en Geografía e Historia', email: 'elena.paredes@lossamanes.edu.ve', phone: '+58 424 555 0125', employment_type: 'full_time' },
+  ciencias: { full_name: 'Carlos Medina', specialty: 'Física y Matemática', degree: 'Licenciado en Física', email: 'carlos.medina@lossamanes.edu.ve', phone: '+58 412 555 0126', employment_type: 'full_time' },
+};
+
+/** Who teaches what in each section: every subject of every section has its teacher. */
+export function ensenanzasDeLaEscuela(): { section_id: string; subject_id: string; teacher_id: string }[] {
+  const { primeroA, segundoA, tercerA } = DEMO_SECTION_IDS;
+  const m = DEMO_SUBJECT_IDS;
+  const p = DEMO_TEACHER_PROFILE_IDS;
+  const filas: { section_id: string; subject_id: string; teacher_id: string }[] = [];
+  for (const seccion of [primeroA, segundoA, tercerA]) {
+    filas.push(
+      { section_id: seccion, subject_id: m.castellano, teacher_id: p.castellano },
+      { section_id: seccion, subject_id: m.ingles, teacher_id: p.ingles },
+      { section_id: seccion, subject_id: m.biologia, teacher_id: p.biologia },
+      { section_id: seccion, subject_id: m.historia, teacher_id: p.historia },
+    );
+  }
+  // The demo teacher teaches mathematics in the first two years and physics in the third.
+  filas.push(
+    { section_id: primeroA, subject_id: m.matematica, teacher_id: DEMO_USER_IDS.profesor },
+    { section_id: segundoA, subject_id: m.matematica, teacher_id: DEMO_USER_IDS.profesor },
+    { section_id: tercerA, subject_id: m.fisica, teacher_id: DEMO_USER_IDS.profesor },
+    { section_id: primeroA, subject_id: m.fisica, teacher_id: p.ciencias },
+    { section_id: segundoA, subject_id: m.fisica, teacher_id: p.ciencias },
+    { section_id: tercerA, subject_id: m.matematica, teacher_id: p.ciencias },
+  );
+  return filas;
+}
 
 export const DEMO_SCHOOL_YEAR_ID = '6e4f6071-a2b3-4dc5-e6f7-a8b9c0d1e201';
 export const DEMO_PERIOD_IDS = {
@@ -96,6 +150,16 @@ export async function seed(db: SeedDb): Promise<void> {
   ]);
   await insertar(db, 'subjects', SUBJECTS.map((s) => ({ ...s, institution_id: INST })));
 
+  for (const clave of Object.keys(OTROS_DOCENTES) as OtroDocente[]) {
+    const d = OTROS_DOCENTES[clave];
+    await db.createUser({ email: d.email, password: randomUUID(), id: DEMO_TEACHER_PROFILE_IDS[clave] });
+    await db.query(
+      `insert into public.profiles (id, institution_id, role, full_name, email, phone, access_status)
+       values ($1, $2, 'teacher', $3, $4, $5, 'active')`,
+      [DEMO_TEACHER_PROFILE_IDS[clave], INST, d.full_name, d.email, d.phone],
+    );
+  }
+
   await insertar(db, 'teachers', [
     {
       id: DEMO_TEACHER_ROW_IDS.profesor,
@@ -111,31 +175,18 @@ export async function seed(db: SeedDb): Promise<void> {
       is_guide_teacher: true,
       guide_section_id: DEMO_SECTION_IDS.primeroA,
     },
-    {
-      id: DEMO_TEACHER_ROW_IDS.castellano,
+    ...(Object.keys(OTROS_DOCENTES) as OtroDocente[]).map((clave) => ({
+      id: DEMO_TEACHER_ROW_IDS[clave],
       institution_id: INST,
-      full_name: 'Ana Belén Suárez',
-      specialty: 'Castellano y Literatura',
-      degree: 'Profesora en Lengua',
-      email: 'ana.suarez@lossamanes.edu.ve',
-      phone: '+58 414 555 0122',
-      employment_type: 'part_time',
+      profile_id: DEMO_TEACHER_PROFILE_IDS[clave],
+      ...OTROS_DOCENTES[clave],
       status: 'active',
       is_guide_teacher: false,
-    },
+    })),
   ]);
 
-  // The demo teacher teaches mathematics in the first two years and physics in the third.
-  const ensenanzas = [
-    { section_id: DEMO_SECTION_IDS.primeroA, subject_id: DEMO_SUBJECT_IDS.matematica },
-    { section_id: DEMO_SECTION_IDS.segundoA, subject_id: DEMO_SUBJECT_IDS.matematica },
-    { section_id: DEMO_SECTION_IDS.tercerA, subject_id: DEMO_SUBJECT_IDS.fisica },
-  ];
-  await insertar(
-    db,
-    'teacher_section',
-    ensenanzas.map((e) => ({ ...e, institution_id: INST, teacher_id: DEMO_USER_IDS.profesor })),
-  );
+  const ensenanzas = ensenanzasDeLaEscuela();
+  await insertar(db, 'teacher_section', ensenanzas.map((e) => ({ ...e, institution_id: INST })));
 
   await insertar(db, 'school_years', [
     { id: DEMO_SCHOOL_YEAR_ID, institution_id: INST, name: '2025-2026', start_date: '2025-09-15', end_date: '2026-07-15', active: true },
@@ -205,7 +256,7 @@ export async function seed(db: SeedDb): Promise<void> {
           student_id: a.id,
           subject_id: s.id,
           section_id: a.section_id,
-          teacher_id: ensenanzas.some((x) => x.section_id === a.section_id && x.subject_id === s.id) ? DEMO_USER_IDS.profesor : null,
+          teacher_id: ensenanzas.find((x) => x.section_id === a.section_id && x.subject_id === s.id)?.teacher_id ?? null,
           period_id: e.periodo,
           score,
           evaluation_name: e.nombre,
@@ -223,7 +274,7 @@ export async function seed(db: SeedDb): Promise<void> {
     for (const a of alumnos) {
       const r = azar();
       const status = r < 0.86 ? 'present' : r < 0.92 ? 'late' : r < 0.97 ? 'absent' : 'justified_absent';
-      const teacher = ensenanzas.some((x) => x.section_id === a.section_id) ? DEMO_USER_IDS.profesor : null;
+      const teacher = ensenanzas.some((x) => x.section_id === a.section_id && x.teacher_id === DEMO_USER_IDS.profesor) ? DEMO_USER_IDS.profesor : null;
       marcas.push({ institution_id: INST, student_id: a.id, section_id: a.section_id, teacher_id: teacher, date: dia, status: a.id === DEMO_STUDENT_ID && r < 0.97 ? 'present' : status });
     }
   }
@@ -236,23 +287,26 @@ export async function seed(db: SeedDb): Promise<void> {
     { title: 'Resumen de lectura: Doña Bárbara', description: 'Una página, a mano.', subject: DEMO_SUBJECT_IDS.castellano, dias: 4 },
     { title: 'Maqueta de la célula', description: 'Materiales reciclados.', subject: DEMO_SUBJECT_IDS.biologia, dias: 9 },
   ];
-  const asignaciones: { id: string; section_id: string; due_ms: number }[] = [];
+  const asignaciones: { id: string; section_id: string; teacher_id: string; due_ms: number }[] = [];
   for (const seccion of Object.values(DEMO_SECTION_IDS)) {
-    const filas = tareas.map((t) => ({
-      institution_id: INST,
-      subject_id: seccion === DEMO_SECTION_IDS.tercerA && t.subject === DEMO_SUBJECT_IDS.matematica ? DEMO_SUBJECT_IDS.fisica : t.subject,
-      section_id: seccion,
-      teacher_id: DEMO_USER_IDS.profesor,
-      title: t.title,
-      description: t.description,
-      due_date: `${diaUtc(hoy + t.dias * DIA_MS)}T12:00:00Z`,
-      max_score: 20,
-    }));
-    const res = await db.query<{ id: string; section_id: string; due_ms: number }>(
+    const filas = tareas.map((t) => {
+      const materia = seccion === DEMO_SECTION_IDS.tercerA && t.subject === DEMO_SUBJECT_IDS.matematica ? DEMO_SUBJECT_IDS.fisica : t.subject;
+      return {
+        institution_id: INST,
+        subject_id: materia,
+        section_id: seccion,
+        teacher_id: ensenanzas.find((x) => x.section_id === seccion && x.subject_id === materia)!.teacher_id,
+        title: t.title,
+        description: t.description,
+        due_date: `${diaUtc(hoy + t.dias * DIA_MS)}T12:00:00Z`,
+        max_score: 20,
+      };
+    });
+    const res = await db.query<{ id: string; section_id: string; teacher_id: string; due_ms: number }>(
       `insert into public.assignments (institution_id, subject_id, section_id, teacher_id, title, description, due_date, max_score)
        select institution_id, subject_id, section_id, teacher_id, title, description, due_date, max_score
        from jsonb_populate_recordset(null::public.assignments, $1::jsonb)
-       returning id, section_id, (extract(epoch from due_date) * 1000)::float8 as due_ms`,
+       returning id, section_id, teacher_id, (extract(epoch from due_date) * 1000)::float8 as due_ms`,
       [JSON.stringify(filas)],
     );
     asignaciones.push(...res.rows);
@@ -267,7 +321,7 @@ export async function seed(db: SeedDb): Promise<void> {
         assignment_id: t.id,
         student_id: a.id,
         submitted_at: new Date(t.due_ms - DIA_MS).toISOString(),
-        submitted_by: DEMO_USER_IDS.profesor,
+        submitted_by: t.teacher_id,
       });
     }
   }

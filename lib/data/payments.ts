@@ -1,4 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
+import { tipoDeImagen } from '@/lib/imagenes';
 import { cachedExport, fallar, filas } from './frame';
 import { getChildren } from './people';
 import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
@@ -231,12 +232,14 @@ export async function reportPayment(
   let receiptPath: string | null = null;
   if (report.receiptUri && user) {
     const bytes = await leerBytes(report.receiptUri);
-    const path = `${user.id}/${paymentId}-${Date.now()}.jpg`;
+    // Named and typed as the picture it is; a type the bucket refuses leaves no receipt.
     // Every report uploads an object of its own and never overwrites one: a receipt the
     // administration decided on stays as it saw it.
+    const tipo = tipoDeImagen(bytes);
+    const path = `${user.id}/${paymentId}-${Date.now()}.${tipo?.extension ?? 'bin'}`;
     const { error } = await supabase.storage
       .from(RECEIPTS_BUCKET)
-      .upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
+      .upload(path, bytes, { contentType: tipo?.contentType ?? 'application/octet-stream', upsert: false });
     // A failed upload still lets the family report; the payment just has no receipt.
     if (!error) receiptPath = path;
   }

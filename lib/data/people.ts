@@ -1,4 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
+import { EXTENSION_DE_TIPO } from '@/lib/imagenes';
 
 import { cachedExport, datos, fallar, filas, limpiar, todasLasFilas, todasPorClave, valorDe } from './frame';
 import { conRespaldo, Respaldo, uno, type Row } from './apoyo';
@@ -382,8 +383,6 @@ export async function updateMyPhone(phone: string): Promise<void> {
 }
 
 export const FOTO_MAX_BYTES = 2097152;
-
-const EXTENSION_DE_TIPO: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp' };
 
 /** Bytes of a standard base64 text (the image picker's output). */
 export function bytesDeBase64(texto: string): Uint8Array {

@@ -269,7 +269,7 @@ function pago(
     institutionId: I,
     conceptId,
     studentId,
-    parentId: MOCK_PARENT_STUDENT.some((l) => l.studentId === studentId) ? 'par-1' : undefined,
+    ...(MOCK_PARENT_STUDENT.some((l) => l.studentId === studentId) ? { parentId: 'par-1' } : {}),
     amount: finalAmount,
     currency: 'USD',
     status,
@@ -312,10 +312,10 @@ export const MOCK_PAYMENTS: Payment[] = [
 export const MOCK_ACHIEVEMENTS: Achievement[] = (
   [
     ['ach-1', 'Promedio de honor', 'Promedio de 18 o más en el lapso', '🏅', 'average_period', { min_average: 18 }],
-    ['ach-2', 'Coleccionista de veintes', 'Tres notas de 20', '⭐', 'score_count', { min_score: 20, count: 3 }],
-    ['ach-3', 'Asistencia perfecta', 'Veinte días seguidos sin faltar', '📅', 'streak_attendance', { days: 20 }],
+    ['ach-2', 'Coleccionista de veintes', 'Tres notas de 20', '⭐', 'score_count', { score: 20, count: 3 }],
+    ['ach-3', 'Asistencia perfecta', 'Cuatro semanas seguidas sin faltar', '📅', 'streak_attendance', { weeks: 4 }],
     ['ach-4', 'Todo entregado', 'Todas las tareas del lapso entregadas', '📚', 'all_assignments', {}],
-    ['ach-5', 'En ascenso', 'Sube tu promedio dos puntos', '📈', 'average_improvement', { points: 2 }],
+    ['ach-5', 'En ascenso', 'Sube tu promedio dos puntos', '📈', 'average_improvement', { delta: 2 }],
   ] as const
 ).map(([id, name, description, icon, conditionType, conditionValue]) => ({
   id,

@@ -13,6 +13,7 @@ import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { Pill } from '@/components/Pill';
 import { RowItem } from '@/components/RowItem';
 import { ScheduleView } from '@/components/ScheduleView';
+import { unir } from '@/components/horario';
 import { ESTUDIANTE_NO_ENCONTRADO } from '@/components/textos';
 import { WorkshopsList } from '@/components/WorkshopsList';
 import { useLecturaPorEntrada } from '@/components/useLectura';
@@ -327,7 +328,7 @@ function Resumen({ ficha, ir }: { ficha: Ficha; ir: (p: PestanaDeFicha) => void 
           <RowItem
             first={!logro}
             title={tituloDeObservacion(observacion.type)}
-            subtitle={[observacion.teacherName ?? '', fmtDate(observacion.createdAt)].filter(Boolean).join(' · ')}
+            subtitle={unir(observacion.teacherName, fmtDate(observacion.createdAt))}
             right={
               observacion.type === 'urgent' ? (
                 <Pill tone="bad" label="Urgente" />

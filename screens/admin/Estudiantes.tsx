@@ -90,7 +90,7 @@ export function Estudiantes() {
           placeholderTextColor="#94A3B8"
           accessibilityLabel="Buscar por nombre"
           autoCorrect={false}
-          className="ml-2 flex-1 py-3 font-body text-sm text-slate-800"
+          className="ml-2 flex-1 py-3 font-body text-sm text-slate-800 outline-none"
         />
       </View>
       {secciones.length > 1 ? (

@@ -7,6 +7,7 @@ import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
 import { fechaCorta, hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
@@ -126,6 +127,8 @@ export function Pagos() {
     fallo: (error) => (yaProcesado(error) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
   });
   const pidiendo = useRef(new Set<string>());
+  // A panel that opens under "Verificar…" or "Rechazar" near the bottom would open out of sight.
+  const { propsDelScroll, propsDeLaPieza } = useEnVista();
 
   const pedirRecibo = useCallback((id: string, path: string, reintento: boolean) => {
     if (pidiendo.current.has(id)) return;
@@ -271,7 +274,7 @@ export function Pagos() {
         )}
 
         {rechazando === p.id ? (
-          <View className="gap-2">
+          <View key="rechazo" {...propsDeLaPieza} className="gap-2">
             <TextInput
               multiline
               value={motivo}
@@ -301,7 +304,7 @@ export function Pagos() {
             </View>
           </View>
         ) : confirmando === p.id ? (
-          <View className="gap-2 rounded-xl bg-success-50 p-3">
+          <View key="confirmacion" {...propsDeLaPieza} className="gap-2 rounded-xl bg-success-50 p-3">
             <Text className="font-body-bold text-sm text-success-800">¿Confirmas que el dinero llegó?</Text>
             <Text className="font-body text-xs text-slate-600">
               {monto} · {p.paymentMethod || '—'}
@@ -412,7 +415,12 @@ export function Pagos() {
   }
 
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...propsDelScroll}
+      className="flex-1 bg-white"
+      contentContainerClassName="pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader title="Pagos" subtitle="Cobranza del instituto" />
       <View className="gap-4 px-5">
         <View className="flex-row gap-2">
@@ -451,7 +459,7 @@ export function Pagos() {
               pestana === 'verify' ? 'Buscar por estudiante, concepto o referencia…' : 'Buscar familia o estudiante…'
             }
             placeholderTextColor="#94A3B8"
-            className="flex-1 py-3 font-body text-sm text-purple-900"
+            className="flex-1 py-3 font-body text-sm text-purple-900 outline-none"
           />
           {busqueda.length > 0 ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Borrar búsqueda" onPress={() => setBusqueda('')}>

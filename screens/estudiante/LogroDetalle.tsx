@@ -48,7 +48,10 @@ export function LogroDetalle() {
         <View className="items-center gap-2">
           <Text className="text-6xl">🏆</Text>
           <Text className="font-display text-3xl text-white">¡Lo lograste!</Text>
-          <Text className="text-center font-display text-2xl text-gold">{logro.achievement?.name ?? ''}</Text>
+          {/* A name with no break point wraps inside the screen instead of running past both edges. */}
+          <Text className="self-stretch text-center font-display text-2xl text-gold web:break-words">
+            {logro.achievement?.name ?? ''}
+          </Text>
           {logro.achievement?.description ? (
             <Text className="text-center font-body text-sm text-purple-100">{logro.achievement.description}</Text>
           ) : null}

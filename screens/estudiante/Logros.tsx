@@ -61,7 +61,7 @@ function Desbloqueado({ logro }: { logro: StudentAchievement }) {
       className="gap-1 rounded-2xl border border-warning-200 bg-warning-50 p-4 active:opacity-80"
     >
       <View className="flex-row items-center gap-2">
-        <Text className="flex-1 font-body-bold text-base text-warning-900">{`🏆 ${nombre}`}</Text>
+        <Text className="min-w-0 flex-1 font-body-bold text-base text-warning-900 web:break-words">{`🏆 ${nombre}`}</Text>
         {logro.redeemed ? (
           <View className="rounded-full bg-success-100 px-2 py-0.5">
             <Text className="font-body-bold text-[10px] text-success-700">Canjeado</Text>
@@ -89,7 +89,7 @@ function PorDesbloquear({ avance }: { avance: AchievementProgress }) {
   const { achievement, progress, label } = avance;
   return (
     <View testID="por-desbloquear" className="gap-1 rounded-2xl border border-slate-200 bg-slate-100 p-4">
-      <Text className="font-body-bold text-base text-slate-700">{`🔒 ${achievement.name}`}</Text>
+      <Text className="font-body-bold text-base text-slate-700 web:break-words">{`🔒 ${achievement.name}`}</Text>
       {achievement.description ? <Text className="font-body text-sm text-slate-600">{achievement.description}</Text> : null}
       {progress === null ? null : (
         <View className="mt-1 h-1.5 overflow-hidden rounded-full bg-slate-200">

@@ -33,9 +33,7 @@ export function SeccionEstudiantes() {
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
       <EnlaceAtras texto="Inicio" />
-      <View className="-mt-12">
-        <ScreenHeader title={tituloDeSeccion(alumnos)} subtitle="Mis estudiantes" />
-      </View>
+      <ScreenHeader title={tituloDeSeccion(alumnos)} subtitle="Mis estudiantes" bajoEnlace />
       {cargando ? (
         <CargandoOFallo de={lectura} />
       ) : (

@@ -1,12 +1,13 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useAviso } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
@@ -64,8 +65,13 @@ export function Pagos() {
   const [form, setForm] = useState<FormularioDeReporte>(FORMULARIO_VACIO);
   // When this screen reported each payment, so a stale reload cannot offer it again.
   const [reportados, setReportados] = useState<Record<string, string>>({});
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
-  const { ocupado: enviando, enviar: enviarUno } = useEnvio({ alFallar: fallo });
+  // The answer to a report, good or bad, shows in that payment's card, where she tapped, and in sight.
+  const [aviso, mostrarAviso] = useAviso<{ pagoId: string; texto: string; error?: boolean }>();
+  const { propsDelScroll, propsDeLaPieza } = useEnVista();
+  const pagoDelEnvio = useRef('');
+  const { ocupado: enviando, enviar: enviarUno } = useEnvio({
+    alFallar: (texto) => mostrarAviso({ pagoId: pagoDelEnvio.current, texto, error: true }),
+  });
 
   if (!session) return null;
   const sesion = session;
@@ -93,6 +99,7 @@ export function Pagos() {
   function enviar(pagoId: string) {
     if (!puedeEnviar(form)) return;
     const reporte = reporteDe(form);
+    pagoDelEnvio.current = pagoId;
     void enviarUno(
       async () => {
         const recibo = await reportPayment(sesion.institutionId, pagoId, reporte).catch((e: unknown) => {
@@ -105,7 +112,7 @@ export function Pagos() {
         });
         setReportados((r) => ({ ...r, [pagoId]: new Date().toISOString() }));
         cerrar();
-        exito(reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO);
+        mostrarAviso({ pagoId, texto: reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO });
         recargar();
       },
       (e) => (yaProcesado(e) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
@@ -114,18 +121,13 @@ export function Pagos() {
 
   const resumen = dato?.resumen;
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...propsDelScroll}
+      className="flex-1 bg-white"
+      contentContainerClassName="pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader title="Pagos" subtitle="Toda la familia, en un vistazo" />
-      {aviso ? (
-        <View className={`mx-5 mb-3 rounded-2xl px-4 py-3 ${aviso.error ? 'bg-danger-50' : 'bg-success-50'}`}>
-          <Text
-            accessibilityRole={aviso.error ? 'alert' : undefined}
-            className={`text-center font-body-bold text-sm ${aviso.error ? 'text-danger-700' : 'text-success-700'}`}
-          >
-            {aviso.texto}
-          </Text>
-        </View>
-      ) : null}
       {cargando || !dato || !resumen ? (
         <CargandoOFallo de={{ error, reintentar: recargar }} />
       ) : (
@@ -152,6 +154,19 @@ export function Pagos() {
                     onEnviar={() => enviar(p.id)}
                     onCancelar={cerrar}
                   />
+                ) : null}
+                {aviso?.pagoId === p.id ? (
+                  <View
+                    {...propsDeLaPieza}
+                    className={`rounded-2xl px-4 py-3 ${aviso.error ? 'bg-danger-50' : 'bg-success-50'}`}
+                  >
+                    <Text
+                      accessibilityRole={aviso.error ? 'alert' : undefined}
+                      className={`text-center font-body-bold text-sm ${aviso.error ? 'text-danger-700' : 'text-success-700'}`}
+                    >
+                      {aviso.texto}
+                    </Text>
+                  </View>
                 ) : null}
               </TarjetaDePago>
             ))

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import fs from 'node:fs';
+import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import RootLayout from '@/app/_layout';
@@ -36,20 +38,30 @@ function Casa() {
   );
 }
 
+// Every route file of a group, each the stand-in home, so the layout finds each screen it declares.
+function rutasDelGrupo(grupo: string): Record<string, typeof Casa> {
+  const carpeta = path.join(__dirname, '..', '..', 'app', grupo);
+  const rutas: Record<string, typeof Casa> = {};
+  for (const archivo of fs.readdirSync(carpeta, { recursive: true, encoding: 'utf8' })) {
+    if (!archivo.endsWith('.tsx') || archivo === '_layout.tsx') continue;
+    rutas[`${grupo}/${archivo.slice(0, -'.tsx'.length).split(path.sep).join('/')}`] = Casa;
+  }
+  return rutas;
+}
+
 const APP = {
   _layout: RootLayout,
   index: Index,
   login: Login,
   '+not-found': NoEncontrada,
   '(admin)/_layout': AdminLayout,
-  '(admin)/index': Casa,
-  '(admin)/pagos': Casa,
+  ...rutasDelGrupo('(admin)'),
   '(profesor)/_layout': ProfesorLayout,
-  '(profesor)/index': Casa,
+  ...rutasDelGrupo('(profesor)'),
   '(representante)/_layout': RepresentanteLayout,
-  '(representante)/index': Casa,
+  ...rutasDelGrupo('(representante)'),
   '(estudiante)/_layout': EstudianteLayout,
-  '(estudiante)/index': Casa,
+  ...rutasDelGrupo('(estudiante)'),
 };
 
 const sesion = (role: Session['role'], institutionId = '7C0E5D1A-3B2F-4C8E-9A61-5D2F8B3E4A10'): Session => ({

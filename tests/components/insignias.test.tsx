@@ -83,14 +83,18 @@ describe('ObservationCard', () => {
     expect(screen.queryByLabelText('Sin leer')).toBeNull();
   });
 
-  test.each([
-    ['without teacher', { teacherName: undefined }, ' · 5/3/2025'],
+  // The separator stands only between the parts that are there.
+  test.each<[string, Partial<Observation>, string]>([
+    ['without teacher', { teacherName: undefined }, 'Matemática · 5/3/2025'],
+    ['without teacher or subject', { teacherName: undefined, subject: undefined }, '5/3/2025'],
+    ['a blank teacher name, no subject', { teacherName: '  ', subject: undefined }, '5/3/2025'],
+    ['an empty subject name', { subject: { ...base.subject!, name: '' } }, 'Pablo Docente · 5/3/2025'],
     // stored without a zone: its own day, even though that late hour is the next day in UTC
-    ['late at night, stored without zone', { createdAt: '2025-03-05T23:30:00' }, 'Pablo Docente · 5/3/2025'],
+    ['late at night, stored without zone', { createdAt: '2025-03-05T23:30:00', subject: undefined }, 'Pablo Docente · 5/3/2025'],
     // stored with its zone: 02:30 UTC on the 6th is still the evening of the 5th on this phone
-    ['late at night, stored with zone', { createdAt: '2025-03-06T02:30:00+00:00' }, 'Pablo Docente · 5/3/2025'],
+    ['late at night, stored with zone', { createdAt: '2025-03-06T02:30:00+00:00', subject: undefined }, 'Pablo Docente · 5/3/2025'],
   ])('%s', (_caso, cambios, pie) => {
-    mostrar({ ...cambios, subject: undefined });
+    mostrar(cambios);
     expect(screen.getByText(pie)).toBeTruthy();
   });
 });

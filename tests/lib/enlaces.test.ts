@@ -11,7 +11,17 @@ describe('telefonoHref and whatsappHref', () => {
     ['58+412+555', 'tel:58412555', 'https://wa.me/58412555'],
     // dialer codes, pauses and extensions never reach the link
     ['*21*0412555#', 'tel:210412555', 'https://wa.me/210412555'],
-    ['0412555;ext=9,,1', 'tel:041255591', 'https://wa.me/041255591'],
+    ['0412555;ext=9,,1', 'tel:0412555', 'https://wa.me/0412555'],
+    // the number ends at an extension mark; the extension's digits are not dialled
+    ['+1 (555) 010-9999 ext. 22', 'tel:+15550109999', 'https://wa.me/15550109999'],
+    ['+1 (555) 010-9999 EXT 22', 'tel:+15550109999', 'https://wa.me/15550109999'],
+    ['0212-555-0100 x 3', 'tel:02125550100', 'https://wa.me/02125550100'],
+    ['0212-555-0100X3', 'tel:02125550100', 'https://wa.me/02125550100'],
+    ['0212-555-0100 #3', 'tel:02125550100', 'https://wa.me/02125550100'],
+    ['0212-555-0100,3', 'tel:02125550100', 'https://wa.me/02125550100'],
+    ['0212-555-0100;3', 'tel:02125550100', 'https://wa.me/02125550100'],
+    ['ext. 22', null, null],
+    ['+58 x 4125551234', null, null],
     ['0412555?body=hola&text=pagar ya', 'tel:0412555', 'https://wa.me/0412555'],
     ['++58 412', 'tel:+58412', 'https://wa.me/58412'],
     // nothing usable: no button

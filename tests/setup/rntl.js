@@ -5,3 +5,5 @@ try {
 } catch {
   // backend-only test files run without the native preset's modules
 }
+
+require('./consola').instalarConsola();

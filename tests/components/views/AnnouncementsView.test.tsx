@@ -106,6 +106,8 @@ describe('the composer', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Título'), titulo);
     fireEvent.changeText(screen.getByPlaceholderText('Escribe el comunicado…'), cuerpo);
     expect(publicar()).toBeDisabled();
+    // The list's read answers before the test ends.
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
   });
 
   test('a failed publication shows its text and keeps the form, also across Cancelar', async () => {

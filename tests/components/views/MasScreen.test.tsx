@@ -37,6 +37,24 @@ function contarPedidos() {
   return pedidos;
 }
 
+/**
+ * Mounts the screen and waits for both of its reads (profile and institute) to answer
+ * and be drawn, so no update lands after the test.
+ */
+async function montarLeida(...args: Parameters<typeof montar>) {
+  const real = global.fetch;
+  let enCurso = 0;
+  const espia = jest.spyOn(global, 'fetch').mockImplementation((url, init) => {
+    enCurso += 1;
+    return real(url, init).finally(() => (enCurso -= 1));
+  });
+  const r = await montar(...args);
+  await screen.findByText(/ · (?!Instituto$)/);
+  await waitFor(() => expect(enCurso).toBe(0));
+  espia.mockRestore();
+  return r;
+}
+
 beforeAll(async () => {
   [escuela, sinContacto] = await Promise.all([createSchool(), createSchool()]);
   const { error } = await escuela.service
@@ -54,7 +72,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the menu', () => {
   test('a student: inert avatar, no camera, never the picker, and the institute line', async () => {
-    await montar(como(escuela, 'estudiante', { fullName: 'Juan Díaz' }), () => <MasScreen />);
+    await montarLeida(como(escuela, 'estudiante', { fullName: 'Juan Díaz' }), () => <MasScreen />);
     await screen.findByText('Estudiante · Colegio Andrés Bello');
     expect(screen.getByText('Juan Díaz')).toBeTruthy();
     expect(screen.queryByLabelText('Cambiar foto de perfil')).toBeNull();
@@ -66,15 +84,15 @@ describe('the menu', () => {
   });
 
   test('shortcuts lead to their routes', async () => {
-    await montar(como(sinContacto, 'representante'), () => <MasScreen atajos={ATAJOS_REPRESENTANTE} />, { extra });
-    expect(await screen.findByText('Todo lo demás')).toBeTruthy();
+    await montarLeida(como(sinContacto, 'representante'), () => <MasScreen atajos={ATAJOS_REPRESENTANTE} />, { extra });
+    expect(screen.getByText('Todo lo demás')).toBeTruthy();
     expect(screen.getByText('Lo que anota el docente')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Horario' }));
     await screen.findByText('horario del hijo');
   });
 
   test('signing out returns to the login', async () => {
-    const r = await montar(como(sinContacto, 'admin'), () => <MasScreen />, { extra });
+    const r = await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />, { extra });
     fireEvent.press(await screen.findByText('Cerrar sesión'));
     await screen.findByText('pantalla de ingreso');
     expect(r.getPathname()).toBe('/login');
@@ -83,7 +101,7 @@ describe('the menu', () => {
 
 describe('Mi cuenta: the phone', () => {
   test('shows the stored phone; a double press saves once; the message stays until the view changes', async () => {
-    await montar(como(escuela, 'profesor'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'profesor'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     const campo = screen.getByLabelText('Teléfono');
     await waitFor(() => expect(campo.props.value).toBe('0412-555-0000'));
@@ -103,7 +121,7 @@ describe('Mi cuenta: the phone', () => {
   });
 
   test('an emptied field stores no phone; a failed save says so', async () => {
-    await montar(como(sinContacto, 'profesor'), () => <MasScreen />);
+    await montarLeida(como(sinContacto, 'profesor'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
@@ -123,8 +141,8 @@ describe('Cambiar contraseña', () => {
     ['abcdefg', 'abcdefg', 'Mínimo 8 caracteres.'],
     ['abcdefgh', 'abcdefgX', 'Las contraseñas no coinciden.'],
   ])('%j and %j: %s, and nothing is sent', async (clave, repeticion, mensaje) => {
-    await montar(como(sinContacto, 'admin'), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar contraseña' }));
+    await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
     const pedidos = contarPedidos();
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña'), clave);
     fireEvent.changeText(screen.getByPlaceholderText('Repítela'), repeticion);
@@ -135,7 +153,7 @@ describe('Cambiar contraseña', () => {
 
   test('the same eight characters twice are sent once, untrimmed, and the fields empty', async () => {
     const e = await createSchool();
-    await montar(como(e, 'representante'), () => <MasScreen />);
+    await montarLeida(como(e, 'representante'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar contraseña' }));
     const pedidos = contarPedidos();
     fireEvent.changeText(screen.getByPlaceholderText('Nueva contraseña'), ' nueva-7 ');
@@ -157,7 +175,7 @@ describe('Cambiar contraseña', () => {
 describe('Ayuda and Acerca de', () => {
   test('contact with an e-mail and no phone: only "Escribir"; one question open at a time', async () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await montar(como(escuela, 'representante'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'representante'), () => <MasScreen />);
     await screen.findByText('Representante · Colegio Andrés Bello');
     fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
     expect(screen.getByText('Av. Principal 12')).toBeTruthy();
@@ -176,7 +194,7 @@ describe('Ayuda and Acerca de', () => {
 
   test("without the contact the line ends in 'Instituto' and the help shows only the questions", async () => {
     await montar(como(sinContacto, 'representante'), () => <MasScreen />, { antes: sinRed });
-    await new Promise((r) => setTimeout(r, 300));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.getByText('Representante · Instituto')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ayuda' }));
     expect(screen.getByText('Preguntas frecuentes')).toBeTruthy();
@@ -185,8 +203,8 @@ describe('Ayuda and Acerca de', () => {
 
   test('the privacy policy opens the product site', async () => {
     const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await montar(como(sinContacto, 'admin'), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Acerca de Pupitra' }));
+    await montarLeida(como(sinContacto, 'admin'), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Acerca de Pupitra' }));
     fireEvent.press(screen.getByRole('button', { name: 'Política de privacidad' }));
     expect(abrir).toHaveBeenCalledWith(`${process.env.EXPO_PUBLIC_SITE_URL || 'https://pupitra.app'}/privacidad`);
   });
@@ -198,7 +216,7 @@ describe('the photo', () => {
 
   test('is picked square at half quality and becomes the photo at once', async () => {
     picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.png', base64: PNG, mimeType: 'image/png' }] });
-    await montar(como(escuela, 'admin', { fullName: 'Rosa Mar' }), () => <MasScreen />);
+    await montarLeida(como(escuela, 'admin', { fullName: 'Rosa Mar' }), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
     await waitFor(async () => expect((await telefonoGuardado(escuela, 'admin')).avatar_url).toMatch(/\.png$/));
     expect(picker).toHaveBeenCalledWith(
@@ -211,7 +229,7 @@ describe('the photo', () => {
   test('a new photo keeps the phone being typed in Mi cuenta', async () => {
     picker.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///x.png', base64: PNG, mimeType: 'image/png' }] });
     await escuela.service.from('profiles').update({ phone: '0416-222-3333' }).eq('id', escuela.users.representante.id);
-    await montar(como(escuela, 'representante'), () => <MasScreen />);
+    await montarLeida(como(escuela, 'representante'), () => <MasScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
     await waitFor(() => expect(screen.getByLabelText('Teléfono').props.value).toBe('0416-222-3333'));
     fireEvent.changeText(screen.getByLabelText('Teléfono'), '0414-000-1111');
@@ -224,8 +242,8 @@ describe('the photo', () => {
   test('a picker that cannot open changes nothing and says nothing', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     picker.mockRejectedValue(new Error('permission denied'));
-    await montar(como(sinContacto, 'admin', { fullName: 'Sin Galería' }), () => <MasScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
+    await montarLeida(como(sinContacto, 'admin', { fullName: 'Sin Galería' }), () => <MasScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeEnabled());
     expect(alertas).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Foto de Sin Galería')).toBeNull();
@@ -233,7 +251,7 @@ describe('the photo', () => {
 
   test('a photo over 2 MB ends in the alert and the old photo stays; a cancel says nothing', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await montar(como(sinContacto, 'profesor', { fullName: 'Sin Foto' }), () => <MasScreen />);
+    await montarLeida(como(sinContacto, 'profesor', { fullName: 'Sin Foto' }), () => <MasScreen />);
     picker.mockResolvedValue({ canceled: true, assets: null });
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
     await act(async () => {});

@@ -7,6 +7,7 @@ import * as money from '@/lib/money';
 import * as rutas from '@/lib/rutas-de-aviso';
 import * as subjects from '@/lib/subjects';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD } from '@/lib/demo/clave';
+import { clavesSobrantes } from '@/tests/helpers/condiciones';
 
 const { DEMO_ACCOUNTS, findAccount } = cuentas;
 const { portrait, studentPortrait } = retratos;
@@ -194,5 +195,28 @@ describe('the library entry', () => {
     });
     // grep answers 1 when nothing matches.
     expect([r.status, r.stdout]).toEqual([1, '']);
+  });
+});
+
+describe('the fixed demo dataset', () => {
+  test('each achievement\'s condition holds only the keys its rule reads', () => {
+    const { MOCK_ACHIEVEMENTS } = datos;
+    expect(MOCK_ACHIEVEMENTS.map((a) => [a.name, clavesSobrantes(a.conditionType, a.conditionValue)])).toEqual(
+      MOCK_ACHIEVEMENTS.map((a) => [a.name, []]),
+    );
+  });
+
+  test('a field a record lacks is left out, never present as undefined', () => {
+    const huecos: string[] = [];
+    const revisar = (valor: unknown, donde: string, vistos: Set<unknown>) => {
+      if (valor === null || typeof valor !== 'object' || vistos.has(valor)) return;
+      vistos.add(valor);
+      for (const [k, v] of Object.entries(valor)) {
+        if (v === undefined) huecos.push(`${donde}.${k}`);
+        else revisar(v, `${donde}.${k}`, vistos);
+      }
+    };
+    for (const [nombre, valor] of Object.entries(datos)) revisar(valor, nombre, new Set());
+    expect(huecos).toEqual([]);
   });
 });

@@ -347,13 +347,23 @@ describe('EstudianteDetalle', () => {
     }
   });
 
+  test('an observation without an author reads its date alone in the latest news', async () => {
+    m.getObservations.mockResolvedValue([
+      { id: 'o9', institutionId: INST, studentId: 's1', type: 'neutral', content: 'Sin firma', isRead: true, createdAt: '2026-03-10T12:00:00+00:00' },
+    ]);
+    montar();
+    await screen.findByText('Sofía González');
+    expect(await screen.findByText('10 mar.')).toBeTruthy();
+    expect(screen.queryByText(/^ · /)).toBeNull();
+  });
+
   test('no payments at all: the payments tab says so', async () => {
     escueto();
     m.getStudentPayments.mockResolvedValue([]);
     montar();
     await screen.findByText('Diego Mora');
     pestana('Pagos');
-    expect(screen.getByText('Sin pagos registrados para este estudiante.')).toBeTruthy();
+    expect(await screen.findByText('Sin pagos registrados para este estudiante.')).toBeTruthy();
   });
 
   test('health record, trend and workshops that fail only leave their parts out', async () => {

@@ -135,7 +135,7 @@ describe('FichaDocente', () => {
     montar();
     await screen.findByText('Luis Hernández');
     fireEvent.press(screen.getByRole('tab', { name: 'Pagos' }));
-    expect(screen.getByText('Marzo de 2026')).toBeTruthy();
+    expect(await screen.findByText('Marzo de 2026')).toBeTruthy();
     expect(screen.getByText('Bruto $ 555 · aprobado, por pagar')).toBeTruthy();
     expect(screen.getByText('Por pagar')).toBeTruthy();
     expect(screen.getByText('Febrero de 2026')).toBeTruthy();

@@ -103,7 +103,9 @@ describe('the guardian\'s links', () => {
     ['a phone with blanks and hyphens', { name: 'María González', phone: '+58 412-555 0112', relationship: 'Madre' }, 'tel:+584125550112', 'https://wa.me/584125550112'],
     ['no phone', { name: 'José González', phone: '', relationship: 'Representante' }, null, null],
     ['a phone that is no number', { name: 'José González', phone: 'llamar al trabajo', relationship: 'Padre' }, null, null],
-    ['dialer codes around the number', { name: 'José González', phone: '*31#0412;555', relationship: 'Padre' }, 'tel:310412555', 'https://wa.me/310412555'],
+    // Past an extension mark nothing is dialled; a dialer code before it is no number.
+    ['dialer codes around the number', { name: 'José González', phone: '*31#0412;555', relationship: 'Padre' }, null, null],
+    ['a phone with its extension', { name: 'José González', phone: '0412-555-0112 ext. 4', relationship: 'Padre' }, 'tel:04125550112', 'https://wa.me/04125550112'],
   ])('%s', async (_caso, contacto, tel, wa) => {
     m.representante.mockResolvedValue(contacto);
     abrir(`/alumno/${A1}`);
