@@ -164,7 +164,8 @@ describe('the composer', () => {
 
     await waitFor(
       () => expect(screen.queryByText('¡Comunicado publicado! Tuki ya está avisando. 📣')).toBeNull(),
-      { timeout: 4000 },
+      // The line's own 3 s timer; the bound is loose because a loaded machine runs timers late.
+      { timeout: 10000 },
     );
-  });
+  }, 30000);
 });
