@@ -81,4 +81,9 @@ for role in anon authenticated; do
   fi
 done
 
+# CATALOG_OUT=<file> keeps the catalog the migrations built, one sorted line per fact.
+if [ -n "${CATALOG_OUT:-}" ]; then
+  sql -U supabase_admin -d pupitra -At -f "$ROOT/scripts/catalogo/catalogo.sql" >"$CATALOG_OUT"
+fi
+
 echo "$count migrations applied on PostgreSQL $("$BIN/postgres" --version | awk "{print \$3}") as the hosted service runs them."

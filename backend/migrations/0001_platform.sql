@@ -86,11 +86,12 @@ begin
 end
 $$;
 
--- As on Supabase: tables, sequences and functions made later in public are open
--- to the API roles, and row-level security decides what each one sees.
+-- As on Supabase: tables and sequences made later in public are open to the API roles,
+-- and row-level security decides what each one sees. Functions are for signed-in users
+-- alone (see the end of this file).
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to authenticated, service_role;
 
 -- The storage tables, their row-level security and their grants, made only where the
 -- platform has not made them: on a hosted project they belong to the storage service,
@@ -152,3 +153,10 @@ begin
   end if;
 end
 $$;
+
+-- The helpers behind the row rules answer questions about other tables past those tables'
+-- own rules, and Postgres lets every role execute a new function: anyone holding the public
+-- key could call them through /rest/v1/rpc. Functions made from here on start closed to the
+-- public key; one meant for it says so. (Last in this file: the platform's own functions
+-- above stay open to every role.)
+alter default privileges revoke execute on functions from public;

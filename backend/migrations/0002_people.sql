@@ -52,6 +52,8 @@ create table public.students (
 );
 create index students_institution_id_idx on public.students (institution_id);
 create index students_section_id_idx on public.students (section_id);
+-- The students list is read whole in pages by surname.
+create index if not exists students_institution_surname_idx on public.students (institution_id, last_name, id);
 
 -- The caller's institution and role, for the row rules of every table. Only an
 -- enabled account has them: a pending one reads nothing but its own profile.
@@ -66,13 +68,6 @@ language sql stable security definer set search_path = public as $$
   select role from public.profiles where id = auth.uid() and access_status = 'active'
 $$;
 
--- Whether the caller is a guardian of the student. The guardian links come with
--- their own table, whose migration replaces this body.
-create function public.is_guardian_of(p_student_id uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select false
-$$;
-
 alter table public.institutions enable row level security;
 alter table public.profiles enable row level security;
 alter table public.students enable row level security;
@@ -81,37 +76,7 @@ create policy "members read their institution" on public.institutions
   for select to authenticated
   using (id = public.current_institution_id());
 
--- Families see their own profile and the school's staff; staff see everyone of the school.
-create policy "profiles readable within the institution" on public.profiles
-  for select to authenticated
-  using (
-    id = auth.uid()
-    or (
-      institution_id = public.current_institution_id()
-      and (public.current_profile_role() in ('admin', 'teacher') or role in ('admin', 'teacher'))
-    )
-  );
-
-create policy "own profile is editable" on public.profiles
-  for update to authenticated
-  using (id = auth.uid())
-  with check (id = auth.uid());
-
--- Of their own profile a user changes only the phone and the photo: role, access
--- and institution stay with the school.
-revoke insert, update, delete, truncate on public.profiles from anon, authenticated;
-grant update (phone, avatar_url) on public.profiles to authenticated;
-
-create policy "students readable by staff, themselves and their guardians" on public.students
-  for select to authenticated
-  using (
-    institution_id = public.current_institution_id()
-    and (
-      public.current_profile_role() in ('admin', 'teacher')
-      or profile_id = auth.uid()
-      or public.is_guardian_of(id)
-    )
-  );
+-- Who reads and writes profiles and students is said with the school's structure, in
+-- 0025_structure_and_people_rules.sql: it follows sections, guardians and message threads.
 
 revoke insert, update, delete, truncate on public.institutions from anon, authenticated;
-revoke truncate on public.students from anon, authenticated;

@@ -25,6 +25,8 @@ create policy "own devices can be removed" on public.dispositivos_push
   using (user_id = auth.uid());
 
 -- Registration goes only through registrar_dispositivo, which ties the token to the caller.
+-- Only an enabled account registers a device: a pending or disabled one has nothing to be
+-- told yet, and must not take over a device's notices either.
 revoke insert, update, truncate on public.dispositivos_push from anon, authenticated;
 
 create function public.registrar_dispositivo(p_token text, p_plataforma text) returns void
@@ -32,6 +34,9 @@ language plpgsql security definer set search_path = public as $$
 begin
   if auth.uid() is null then
     raise exception 'Sin sesión' using errcode = '42501';
+  end if;
+  if public.mi_institucion() is null then
+    raise exception 'Cuenta sin acceso' using errcode = '42501';
   end if;
   if p_token is null or length(btrim(p_token)) = 0 or length(p_token) > 512 then
     raise exception 'Token de dispositivo inválido' using errcode = '22023';

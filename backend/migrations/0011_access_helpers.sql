@@ -1,6 +1,10 @@
 -- Access helpers for row-level security. They run as their owner (security definer) so a
 -- policy can ask about other tables without recursing into those tables' own policies.
--- Only an account whose access is active counts: a pending account sees nothing.
+-- Only an account whose access is active counts: a pending account sees nothing. They
+-- answer only within the caller's own, enabled institution: a guardian link or a student
+-- record outlives a move of the account to another school (the profile's institution
+-- changes, the old rows stay), and such rows open nothing. Like every function of the
+-- schema they are closed to the public key and open to signed-in users.
 
 create or replace function public.mi_institucion() returns uuid
 language sql stable security definer set search_path = public as $$
@@ -45,20 +49,25 @@ $$;
 -- Students sitting in those sections.
 create or replace function public.mis_alumnos() returns setof uuid
 language sql stable security definer set search_path = public as $$
-  select s.id from public.students s where s.section_id in (select public.mis_secciones())
+  select s.id from public.students s
+  where s.section_id in (select public.mis_secciones()) and s.institution_id = public.mi_institucion()
 $$;
 
 -- Children of the signed-in guardian.
 create or replace function public.mis_hijos() returns setof uuid
 language sql stable security definer set search_path = public as $$
   select g.student_id from public.student_guardians g
+  join public.students s on s.id = g.student_id
   where public.mi_rol() = 'parent' and g.parent_id = auth.uid()
+    and g.institution_id = public.mi_institucion() and s.institution_id = public.mi_institucion()
 $$;
 
 -- The signed-in student's own record.
 create or replace function public.mi_estudiante() returns setof uuid
 language sql stable security definer set search_path = public as $$
-  select s.id from public.students s where public.mi_rol() = 'student' and s.profile_id = auth.uid()
+  select s.id from public.students s
+  where public.mi_rol() = 'student' and s.profile_id = auth.uid()
+    and s.institution_id = public.mi_institucion()
 $$;
 
 -- Sections of the signed-in student or of the signed-in guardian's children.
@@ -81,7 +90,7 @@ language sql stable security definer set search_path = public as $$
   select coalesce(p_student in (select public.mis_hijos()), false)
 $$;
 
--- The people table's own guardian check now reads the guardian links.
+-- Whether the caller is a guardian of the student (the people table's own check).
 create or replace function public.is_guardian_of(p_student_id uuid) returns boolean
 language sql stable security definer set search_path = public as $$
   select public.es_mi_hijo(p_student_id)
@@ -127,22 +136,57 @@ $$;
 -- The student currently sits in the section (writes about a student go through their section).
 create or replace function public.alumno_de_seccion(p_student uuid, p_section uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select exists (select 1 from public.students s where s.id = p_student and s.section_id = p_section)
+  select exists (
+    select 1 from public.students s
+    where s.id = p_student and s.section_id = p_section and s.institution_id = public.mi_institucion()
+  )
 $$;
 
-revoke all on function public.mis_secciones(), public.mis_alumnos(), public.mis_hijos(),
-  public.mi_estudiante(), public.secciones_de_mi_familia(), public.institucion_que_administro() from public;
-grant execute on function public.mis_secciones(), public.mis_alumnos(), public.mis_hijos(),
-  public.mi_estudiante(), public.secciones_de_mi_familia(), public.institucion_que_administro()
-  to anon, authenticated, service_role;
+-- A teacher's writes check everything they point at: grades, roll-call marks, assignments
+-- and observations go only to a (section, subject) pair of the teacher's own
+-- teacher_section rows, and every id they name belongs to the teacher's institution.
 
-revoke all on function public.mi_institucion(), public.mi_rol(), public.es_admin(),
-  public.admin_de(uuid), public.miembro_de(uuid), public.enseno_seccion(uuid),
-  public.es_mi_hijo(uuid), public.soy_el_estudiante(uuid), public.es_mi_alumno(uuid),
-  public.veo_estudiante(uuid), public.es_seccion_de_mi_familia(uuid),
-  public.alumno_de_seccion(uuid, uuid) from public;
-grant execute on function public.mi_institucion(), public.mi_rol(), public.es_admin(),
-  public.admin_de(uuid), public.miembro_de(uuid), public.enseno_seccion(uuid),
-  public.es_mi_hijo(uuid), public.soy_el_estudiante(uuid), public.es_mi_alumno(uuid),
-  public.veo_estudiante(uuid), public.es_seccion_de_mi_familia(uuid),
-  public.alumno_de_seccion(uuid, uuid) to anon, authenticated, service_role;
+-- The signed-in teacher teaches this subject in this section, all of their own institution.
+create or replace function public.enseno_materia(p_section uuid, p_subject uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.teacher_section ts
+    join public.sections s on s.id = ts.section_id
+    join public.subjects m on m.id = ts.subject_id
+    where public.mi_rol() = 'teacher' and ts.teacher_id = auth.uid()
+      and ts.section_id = p_section and ts.subject_id = p_subject
+      and ts.institution_id = public.mi_institucion()
+      and s.institution_id = public.mi_institucion()
+      and m.institution_id = public.mi_institucion()
+  )
+$$;
+
+-- No period, or one of the signed-in user's institution.
+create or replace function public.periodo_de_mi_institucion(p_period uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select p_period is null or exists (
+    select 1 from public.evaluation_periods p
+    where p.id = p_period and p.institution_id = public.mi_institucion()
+  )
+$$;
+
+-- The signed-in teacher may write about this student: in the given subject of the
+-- student's section, or, without a subject, in any subject of it.
+create or replace function public.escribo_de_alumno(p_student uuid, p_subject uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select exists (
+    select 1 from public.students s
+    where s.id = p_student and s.institution_id = public.mi_institucion()
+      and (public.enseno_materia(s.section_id, p_subject)
+           or (p_subject is null and public.enseno_seccion(s.section_id)))
+  )
+$$;
+
+-- The roll call is taken per section and carries no subject; a mark that names one names
+-- a subject the teacher gives in that section. The student sits in that section.
+create or replace function public.paso_lista(p_section uuid, p_subject uuid, p_student uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select (public.enseno_materia(p_section, p_subject)
+          or (p_subject is null and public.enseno_seccion(p_section)))
+     and public.alumno_de_seccion(p_student, p_section)
+$$;

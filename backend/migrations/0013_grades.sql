@@ -31,6 +31,10 @@ create table if not exists public.grades (
 create index if not exists grades_institution_period_idx on public.grades (institution_id, period_id);
 create index if not exists grades_student_idx on public.grades (student_id);
 create index if not exists grades_section_subject_idx on public.grades (section_id, subject_id);
+-- Grades of an institution, in id order when a figure replays the phone's order.
+create index if not exists grades_institution_id_idx on public.grades (institution_id, id);
+-- One student's grades in id order (the trend between periods, a student's average replayed).
+create index if not exists grades_student_id_idx on public.grades (student_id, id);
 
 alter table public.grades enable row level security;
 
@@ -41,13 +45,15 @@ create policy grades_read on public.grades for select to authenticated
          or student_id in (select public.mis_hijos())
          or student_id in (select public.mi_estudiante()));
 
--- A teacher enters grades, in their own name, for students of a section they teach.
+-- A teacher enters grades, in their own name, for students of a section they teach, in a
+-- subject they give there, in a period of their school.
 drop policy if exists grades_insert on public.grades;
 create policy grades_insert on public.grades for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
-              and teacher_id = auth.uid()
-              and public.enseno_seccion(section_id)
-              and public.alumno_de_seccion(student_id, section_id));
+              and teacher_id = (select auth.uid())
+              and public.enseno_materia(section_id, subject_id)
+              and public.alumno_de_seccion(student_id, section_id)
+              and public.periodo_de_mi_institucion(period_id));
 
 -- One average per student, subject and period. security_invoker keeps the grades' own rules.
 create or replace view public.student_averages_seguro with (security_invoker = true) as
@@ -82,3 +88,260 @@ create policy report_cards_read on public.report_cards for select to authenticat
          or student_id in (select public.mis_alumnos())
          or student_id in (select public.mis_hijos())
          or student_id in (select public.mi_estudiante()));
+
+-- The app's rounding, for every figure computed in the database (grades, attendance, money):
+-- a half goes toward positive infinity, in double precision, and a negative zero comes out as 0, so a figure reads the
+-- same whether the phone or the database computed it.
+
+create or replace function public.redondeo_entero(x double precision) returns double precision
+language sql immutable parallel safe security invoker
+as $$ select floor(x) + case when x - floor(x) >= 0.5 then 1 else 0 end + 0.0::double precision $$;
+
+create or replace function public.redondeo1(x double precision) returns double precision
+language sql immutable parallel safe security invoker
+as $$ select public.redondeo_entero(x * 10) / 10 + 0.0::double precision $$;
+
+create or replace function public.redondeo2(x double precision) returns double precision
+language sql immutable parallel safe security invoker
+as $$ select public.redondeo_entero(x * 100) / 100 + 0.0::double precision $$;
+
+revoke all on function public.redondeo_entero(double precision) from public, anon, service_role;
+revoke all on function public.redondeo1(double precision) from public, anon, service_role;
+revoke all on function public.redondeo2(double precision) from public, anon, service_role;
+grant execute on function public.redondeo_entero(double precision) to authenticated;
+grant execute on function public.redondeo1(double precision) to authenticated;
+grant execute on function public.redondeo2(double precision) to authenticated;
+
+-- The institution's grade figures, computed where the grades are. Each runs with the
+-- caller's rights, so the grades, students, subjects and sections rules decide what counts,
+-- exactly as they did when the phone read the rows. Every rounding falls as it did on the
+-- phone, which added in double precision in grade id order: exact arithmetic agrees with that
+-- except on a half, and there the sums are run again in the phone's order.
+
+-- Each student's average of the active period: per subject the period's mean, rounded to
+-- one decimal, weighted by the subject's weight (missing or 0 weighs 1), rounded again.
+create or replace function public.promedios_por_estudiante(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with periodo as (
+    select id from evaluation_periods
+    where institution_id = p_institution_id and active
+    limit 1
+  ), pesos as (
+    select id, coalesce(nullif(weight::float8, 0), 1) as peso
+    from subjects
+    where institution_id = p_institution_id
+  ), medias as (
+    select g.student_id, g.subject_id, avg(g.score)::float8 as media
+    from grades g
+    where g.institution_id = p_institution_id and g.period_id = (select id from periodo)
+    group by g.student_id, g.subject_id
+  ), alumnos as (
+    select m.student_id,
+           sum(redondeo1(m.media) * coalesce(p.peso, 1) order by m.subject_id) as suma,
+           sum(coalesce(p.peso, 1) order by m.subject_id) as pesos
+    from medias m
+    left join pesos p on p.id = m.subject_id
+    group by m.student_id
+  )
+  select coalesce(
+    json_object_agg(student_id, case when pesos = 0 then null else redondeo1(suma / pesos) end order by student_id),
+    '{}'::json)
+  from alumnos
+$$;
+
+-- Per student of the institution's active students, over every period: per subject the plain
+-- mean of its scores, weighted by the subject's weight (not joined or null weighs 1, 0 stays 0),
+-- in exact arithmetic. `primera` is the student's first grade id as text (which orders as the
+-- ids do, under "C"): ties are broken in the order of each student's first grade, as on the phone.
+create or replace function public.promedios_ponderados(p_institution_id uuid, p_con_seccion boolean)
+returns table (student_id uuid, section_id uuid, exacto numeric, primera text)
+language sql stable security invoker set search_path = public
+as $$
+  with materias as (
+    select g.student_id, g.subject_id, sum(g.score) / count(*) as media, min(g.id::text collate "C") as primera
+    from grades g
+    where g.institution_id = p_institution_id
+      and g.student_id in (select st.id from students st where st.active and (not p_con_seccion or st.section_id is not null))
+    group by g.student_id, g.subject_id
+  ), alumnos as (
+    select m.student_id, sum(m.media * coalesce(s.weight, 1)) as suma, sum(coalesce(s.weight, 1)) as pesos,
+           min(m.primera collate "C") as primera
+    from materias m
+    left join subjects s on s.id = m.subject_id
+    group by m.student_id
+  )
+  select a.student_id, st.section_id, a.suma / a.pesos, a.primera
+  from alumnos a
+  join students st on st.id = a.student_id
+  where a.pesos <> 0
+$$;
+
+-- The same student average as the phone made it: each subject's scores added in double
+-- precision in grade order, the subjects in the order of their first grade. Exact arithmetic
+-- rounds the same way except on a half, where this decides.
+create or replace function public.promedio_en_orden(p_institution_id uuid, p_student_id uuid) returns double precision
+language sql stable security invoker set search_path = public
+as $$
+  select sum(x.media * x.peso order by x.primera collate "C") / nullif(sum(x.peso order by x.primera collate "C"), 0)
+  from (
+    select sum(g.score::float8 order by g.id) / count(*) as media, min(g.id::text collate "C") as primera,
+           coalesce(min(s.weight)::float8, 1) as peso
+    from grades g
+    left join subjects s on s.id = g.subject_id
+    where g.institution_id = p_institution_id and g.student_id = p_student_id
+    group by g.subject_id
+  ) x
+$$;
+
+-- Whether an exact value lies on a half of a tenth, within what double precision could move it.
+create or replace function public.en_medio_decimo(x numeric) returns boolean
+language sql immutable parallel safe security invoker
+as $$ select abs(x * 10 - floor(x * 10) - 0.5) < 0.000000001 $$;
+
+-- One decimal of an exact value off a half: the tenth the phone's rounding gives.
+create or replace function public.decimo_exacto(x numeric) returns double precision
+language sql immutable parallel safe security invoker
+as $$ select floor(x * 10 + 0.5)::float8 / 10 $$;
+
+-- The honour roll: the best `p_limit` students (all when null), ties in the order of their first grade.
+create or replace function public.mejores_estudiantes(p_institution_id uuid, p_limit integer default 5) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with promedios as (
+    select p.student_id, p.primera,
+           case when en_medio_decimo(p.exacto) then redondeo1(promedio_en_orden(p_institution_id, p.student_id))
+                else decimo_exacto(p.exacto) end as average
+    from promedios_ponderados(p_institution_id, false) p
+  )
+  select coalesce(json_agg(json_build_object(
+           'student_id', t.student_id,
+           'full_name', t.full_name,
+           'section_name', t.section_name,
+           'average', t.average) order by t.average desc, t.primera collate "C"), '[]'::json)
+  from (
+    select p.student_id, st.first_name || ' ' || st.last_name as full_name,
+           coalesce(sec.name, '') as section_name, p.average, p.primera
+    from promedios p
+    join students st on st.id = p.student_id
+    left join sections sec on sec.id = st.section_id
+    order by p.average desc, p.primera collate "C"
+    limit p_limit
+  ) t
+$$;
+
+-- Per section: the plain mean of its students' unrounded averages, in the order sections
+-- were first met (the phone sorts them by name in its own collation). On a half, the mean is
+-- made again from each student's average as the phone made it, added in first-grade order.
+create or replace function public.promedios_por_seccion(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with promedios as (
+    select * from promedios_ponderados(p_institution_id, true)
+  ), secciones as (
+    select section_id, sum(exacto) / count(*) as media, count(*) as alumnos, min(primera collate "C") as primera
+    from promedios
+    group by section_id
+  )
+  select coalesce(json_agg(json_build_object(
+           'section_id', s.section_id,
+           'section_name', coalesce(sec.name, s.section_id::text),
+           'average', case
+             when en_medio_decimo(s.media) then redondeo1((
+               select sum(promedio_en_orden(p_institution_id, p.student_id) order by p.primera collate "C")
+               from promedios p where p.section_id = s.section_id) / s.alumnos)
+             else decimo_exacto(s.media)
+           end,
+           'student_count', s.alumnos) order by s.primera collate "C"), '[]'::json)
+  from secciones s
+  left join sections sec on sec.id = s.section_id
+$$;
+
+-- Per subject, over every period and student: the plain mean of its scores, in the order
+-- subjects were first met. The exact mean rounds the same as the phone's running sum except
+-- on a half: only then is the sum run again in double precision and grade order, so a half
+-- falls where it fell on the phone.
+create or replace function public.promedios_por_materia(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with materias as (
+    select subject_id, sum(score) as suma, count(*) as notas, min(id::text collate "C") as primera
+    from grades
+    where institution_id = p_institution_id
+    group by subject_id
+  )
+  select coalesce(json_agg(json_build_object(
+           'subject_id', m.subject_id,
+           'subject_name', coalesce(s.name, '—'),
+           'average', case
+             when en_medio_decimo(m.suma / m.notas) then redondeo1((
+               select sum(g.score::float8 order by g.id) from grades g
+               where g.institution_id = p_institution_id and g.subject_id = m.subject_id) / m.notas)
+             else decimo_exacto(m.suma / m.notas)
+           end,
+           'grade_count', m.notas) order by m.primera collate "C"), '[]'::json)
+  from materias m
+  left join subjects s on s.id = m.subject_id
+$$;
+
+-- Scores of the active period in three bands; no active period gives a null name and zeros.
+create or replace function public.distribucion_de_notas(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with periodo as (
+    select id, name from evaluation_periods
+    where institution_id = p_institution_id and active
+    limit 1
+  )
+  select json_build_object(
+    'lapso', (select name from periodo),
+    'criticos', count(*) filter (where g.score < 10),
+    'en_proceso', count(*) filter (where g.score >= 10 and g.score < 16),
+    'excelentes', count(*) filter (where g.score >= 16))
+  from grades g
+  where g.institution_id = p_institution_id and g.period_id = (select id from periodo)
+$$;
+
+-- Report cards of the active year with an appraisal written for the active period; null
+-- without either. "Written" means not empty once the blanks the phone trims are gone.
+create or replace function public.apreciaciones_del_lapso(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with anio as (
+    select id from school_years
+    where institution_id = p_institution_id and active
+    limit 1
+  ), periodo as (
+    select name from evaluation_periods
+    where institution_id = p_institution_id and active
+    limit 1
+  )
+  select json_build_object('lapso', p.name, 'redactadas', c.redactadas, 'total', c.total)
+  from anio a, periodo p,
+  lateral (
+    select count(*) as total,
+           count(*) filter (
+             where jsonb_typeof(rc.appreciations -> p.name) = 'string'
+               and btrim(rc.appreciations ->> p.name,
+                         E' \t\n\r\u000b\u000c\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff') <> ''
+           ) as redactadas
+    from report_cards rc
+    where rc.institution_id = p_institution_id and rc.school_year_id = a.id
+  ) c
+$$;
+
+do $$
+declare
+  f text;
+begin
+  foreach f in array array[
+    'promedios_por_estudiante(uuid)', 'promedios_ponderados(uuid, boolean)', 'promedio_en_orden(uuid, uuid)',
+    'en_medio_decimo(numeric)', 'decimo_exacto(numeric)', 'mejores_estudiantes(uuid, integer)',
+    'promedios_por_seccion(uuid)', 'promedios_por_materia(uuid)', 'distribucion_de_notas(uuid)',
+    'apreciaciones_del_lapso(uuid)']
+  loop
+    execute format('revoke all on function public.%s from public, anon, service_role', f);
+    execute format('grant execute on function public.%s to authenticated', f);
+  end loop;
+end
+$$;

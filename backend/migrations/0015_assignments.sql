@@ -33,8 +33,8 @@ create policy assignments_read on public.assignments for select to authenticated
 drop policy if exists assignments_insert on public.assignments;
 create policy assignments_insert on public.assignments for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
-              and teacher_id = auth.uid()
-              and public.enseno_seccion(section_id));
+              and teacher_id = (select auth.uid())
+              and public.enseno_materia(section_id, subject_id));
 
 create table if not exists public.assignment_submissions (
   id uuid primary key default gen_random_uuid(),
@@ -58,17 +58,14 @@ create index if not exists assignment_submissions_student_idx on public.assignme
 -- The section of an assignment, for the marks' rules (read past the assignments' own rules).
 create or replace function public.seccion_de_asignacion(p_assignment uuid) returns uuid
 language sql stable security definer set search_path = public as $$
-  select a.section_id from public.assignments a where a.id = p_assignment
+  select a.section_id from public.assignments a
+  where a.id = p_assignment and a.institution_id = public.mi_institucion()
 $$;
 -- Assignments of the sections the signed-in teacher teaches.
 create or replace function public.asignaciones_de_mis_secciones() returns setof uuid
 language sql stable security definer set search_path = public as $$
   select a.id from public.assignments a where a.section_id in (select public.mis_secciones())
 $$;
-
-revoke all on function public.seccion_de_asignacion(uuid), public.asignaciones_de_mis_secciones() from public;
-grant execute on function public.seccion_de_asignacion(uuid), public.asignaciones_de_mis_secciones()
-  to anon, authenticated, service_role;
 
 alter table public.assignment_submissions enable row level security;
 
@@ -79,6 +76,9 @@ create policy assignment_submissions_read on public.assignment_submissions for s
          or student_id in (select public.mis_hijos())
          or student_id in (select public.mi_estudiante()));
 
+-- Hand-in marks stay open to every teacher of the section: the section's list of
+-- assignments shows every subject's, and any of its teachers may tick who handed in.
+-- The assignment and the student are the teacher's own school's (both helpers say so).
 drop policy if exists assignment_submissions_insert on public.assignment_submissions;
 create policy assignment_submissions_insert on public.assignment_submissions for insert to authenticated
   with check (institution_id = (select public.mi_institucion())

@@ -76,8 +76,6 @@ language sql stable security definer set search_path = public as $$
       and (a.institution_id is null or a.institution_id = public.mi_institucion())
   )
 $$;
-revoke all on function public.logro_visible(uuid) from public;
-grant execute on function public.logro_visible(uuid) to anon, authenticated, service_role;
 
 alter table public.achievements enable row level security;
 alter table public.student_achievements enable row level security;
@@ -100,6 +98,10 @@ create policy commerce_partners_read on public.commerce_partners for select to a
   using ((select public.mi_institucion()) is not null
          and (institution_id is null or institution_id = (select public.mi_institucion())));
 
+-- A benefit is read where both its achievement and its partner business are: a partner of
+-- another school offering on a shared achievement stays with that school. The subqueries
+-- run under the reader's own rules on those tables, once per statement.
 drop policy if exists benefits_read on public.benefits;
 create policy benefits_read on public.benefits for select to authenticated
-  using (public.logro_visible(achievement_id));
+  using (achievement_id in (select a.id from public.achievements a)
+         and commerce_id in (select cp.id from public.commerce_partners cp));

@@ -56,6 +56,11 @@ create table if not exists public.payments (
 create index if not exists payments_institution_status_idx on public.payments (institution_id, status);
 create index if not exists payments_student_idx on public.payments (student_id);
 create index if not exists payments_parent_idx on public.payments (parent_id);
+-- Verified money by day of verification (money per month).
+create index if not exists payments_institution_verified_idx on public.payments (institution_id, status, verified_at);
+-- The payment that names a receipt (who reads the photo).
+create index if not exists payments_receipt_url_idx on public.payments (receipt_url)
+  where receipt_url is not null;
 
 create table if not exists public.payment_discounts (
   id uuid primary key default gen_random_uuid(),
@@ -91,6 +96,9 @@ create table if not exists public.charges (
 );
 create index if not exists charges_institution_due_idx on public.charges (institution_id, due_date, id);
 create index if not exists charges_student_idx on public.charges (student_id, due_date);
+-- Charges still in force, in the order the arrears are walked.
+create index if not exists charges_open_institution_due_idx on public.charges (institution_id, due_date, id)
+  where voided_at is null;
 
 create table if not exists public.payment_allocations (
   id uuid primary key default gen_random_uuid(),
@@ -130,24 +138,45 @@ create policy payments_read on public.payments for select to authenticated
          or (public.mi_rol() = 'parent' and public.miembro_de(institution_id)
              and (parent_id = auth.uid() or public.es_mi_hijo(student_id))));
 
--- A guardian reports their own payment while it waits or was rejected; the trigger below
--- keeps the report to its own columns.
+-- Receipt photos sit in the guardian's own folder, at "<user id>/<payment id>-<time>.jpg".
+create or replace function public.es_mi_carpeta(p_name text) returns boolean
+language sql stable set search_path = public as $$
+  select coalesce(
+    public.mi_institucion() is not null
+    and array_length(storage.foldername(p_name), 1) = 1
+    and (storage.foldername(p_name))[1] = auth.uid()::text,
+    false)
+$$;
+
+-- A guardian reports their own payment while it waits or was rejected, pointing at a
+-- receipt in their own folder, not at another family's photo; the trigger below keeps the
+-- report to its own columns.
 drop policy if exists payments_report on public.payments;
 create policy payments_report on public.payments for update to authenticated
-  using (public.mi_rol() = 'parent' and public.miembro_de(institution_id)
-         and parent_id = auth.uid() and status in ('pending', 'rejected'))
-  with check (parent_id = auth.uid() and status = 'reported'
-              and rejection_reason is null and rejected_at is null);
+  using ((select public.mi_rol()) = 'parent'
+         and institution_id = (select public.mi_institucion())
+         and parent_id = (select auth.uid())
+         and status in ('pending', 'rejected'))
+  with check (parent_id = (select auth.uid()) and status = 'reported'
+              and rejection_reason is null and rejected_at is null
+              and (receipt_url is null or public.es_mi_carpeta(receipt_url)));
 
--- The administration verifies or rejects, inside its own institution.
+-- The administration decides on what a family reported, inside its own institution: it
+-- verifies or rejects, and the decision carries the name of whoever made it (the trigger
+-- below sets it).
 drop policy if exists payments_decide on public.payments;
 create policy payments_decide on public.payments for update to authenticated
-  using (public.admin_de(institution_id))
-  with check (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()) and status = 'reported')
+  with check (institution_id = (select public.institucion_que_administro())
+              and status in ('verified', 'rejected')
+              and verified_by = (select auth.uid()));
 
 -- Row rules cannot say which columns an update touches. A guardian's update may change
 -- only the report; the administration's may not move a payment to another family,
--- student or amount. The service role (back office, seed) is not an API user and passes.
+-- student or amount. A verification or a rejection carries who made it and when, by the
+-- database's clock: whatever the request says, the caller is the verifier and now is the
+-- instant; the other decision's columns stay as they were. The service role (back office,
+-- seed) is not an API user and passes.
 create or replace function public.guardar_pago() returns trigger
 language plpgsql set search_path = public as $$
 declare
@@ -163,6 +192,16 @@ begin
     if (to_jsonb(new) - decision) is distinct from (to_jsonb(old) - decision) then
       raise exception 'Solo se puede verificar o rechazar el pago.' using errcode = '42501';
     end if;
+    if new.status = 'verified' then
+      new.verified_by := auth.uid();
+      new.verified_at := now();
+      new.rejected_at := old.rejected_at;
+      new.rejection_reason := old.rejection_reason;
+    elsif new.status = 'rejected' then
+      new.verified_by := auth.uid();
+      new.verified_at := old.verified_at;
+      new.rejected_at := now();
+    end if;
     return new;
   end if;
   if (to_jsonb(new) - reporte) is distinct from (to_jsonb(old) - reporte) then
@@ -171,6 +210,9 @@ begin
   return new;
 end
 $$;
+
+-- It only ever runs as a trigger.
+revoke execute on function public.guardar_pago() from public, anon, authenticated;
 
 drop trigger if exists payments_guard on public.payments;
 create trigger payments_guard before update on public.payments
@@ -195,31 +237,28 @@ create policy payment_allocations_read on public.payment_allocations for select 
          or exists (select 1 from public.charges c
                     where c.id = charge_id and public.es_mi_hijo(c.student_id)));
 
--- Receipt photos: private, at "<user id>/<payment id>-<time>.jpg".
+-- The receipts' bucket: private.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
 values ('payment-receipts', 'payment-receipts', false, 10485760,
         array['image/jpeg', 'image/png', 'image/webp', 'image/heic'])
 on conflict (id) do nothing;
 
--- The receipt sits in the folder of an account of the administration's own institution.
+-- The administration reads the receipts of its own school's payments. The folder alone
+-- names the school by the guardian's current account, so a guardian who moved would take
+-- their old receipts along to the new school's administration. A receipt that no payment
+-- names yet (a report that did not go through) follows the folder.
 create or replace function public.recibo_de_mi_institucion(p_name text) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.es_admin() and exists (
-    select 1 from public.profiles p
-    where p.id::text = (storage.foldername(p_name))[1]
-      and p.institution_id = public.mi_institucion()
+  select public.es_admin() and (
+    exists (select 1 from public.payments p
+            where p.receipt_url = p_name and p.institution_id = public.mi_institucion())
+    or (
+      exists (select 1 from public.profiles pr
+              where pr.id::text = (storage.foldername(p_name))[1]
+                and pr.institution_id = public.mi_institucion())
+      and not exists (select 1 from public.payments p where p.receipt_url = p_name)
+    )
   )
-$$;
-revoke all on function public.recibo_de_mi_institucion(text) from public;
-grant execute on function public.recibo_de_mi_institucion(text) to anon, authenticated, service_role;
-
-create or replace function public.es_mi_carpeta(p_name text) returns boolean
-language sql stable set search_path = public as $$
-  select coalesce(
-    public.mi_institucion() is not null
-    and array_length(storage.foldername(p_name), 1) = 1
-    and (storage.foldername(p_name))[1] = auth.uid()::text,
-    false)
 $$;
 
 drop policy if exists "receipts read by their owner and the administration" on storage.objects;
@@ -238,3 +277,113 @@ create policy "receipts replaced by their owner" on storage.objects
   for update to authenticated
   using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name))
   with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name));
+
+-- The institution's finance figures, computed where the money is, with the caller's rights:
+-- the charges, allocations, payments and guardians rules decide what counts (money per
+-- month, which also counts spending, stands with the spending).
+-- Sums run in double precision in the order the phone added them, and round to cents as it does.
+
+-- Each charge in force (of one due month, when given) with what verified payments cover of it,
+-- numbered in due-date order.
+create or replace function public.cargos_con_abono(p_institution_id uuid, p_mes text default null)
+returns table (id uuid, student_id uuid, due_date date, monto double precision, abonado double precision, pos bigint)
+language sql stable security invoker set search_path = public
+as $$
+  select c.id, c.student_id, c.due_date, c.final_amount::float8,
+         coalesce((
+           select sum(a.amount::float8 order by a.id) filter (where p.status = 'verified')
+           from payment_allocations a
+           left join payments p on p.id = a.payment_id
+           where a.charge_id = c.id), 0),
+         row_number() over (order by c.due_date, c.id)
+  from charges c
+  where c.institution_id = p_institution_id and c.voided_at is null
+    and (p_mes is null or left(to_char(c.due_date, 'YYYY-MM-DD'), 7) = p_mes)
+$$;
+
+-- Families with two or more overdue charges (due before `p_today`, balance above 0 to the
+-- cent), most days overdue first, ties in the order first met. A family is its guardian:
+-- the primary one, else the first by identity (the account, else name and phone).
+create or replace function public.familias_morosas(p_institution_id uuid, p_today text) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with tutores as (
+    select distinct on (t.student_id) t.student_id, t.full_name, t.clave
+    from (
+      select g.student_id, g.full_name, g.is_primary, g.id,
+             case when g.parent_id is not null then 'cuenta:' || g.parent_id::text
+                  else 'contacto:' || coalesce(g.full_name, '') || '|' || coalesce(g.phone, '') end as clave
+      from student_guardians g
+      join students st on st.id = g.student_id
+      where g.student_id in (select c.student_id from charges c where c.institution_id = p_institution_id and c.voided_at is null)
+    ) t
+    order by t.student_id, coalesce(t.is_primary, false) desc, t.clave collate "C", t.id::text collate "C"
+  ), vencidos as (
+    select c.pos,
+           coalesce(st.first_name, '') as nombre,
+           coalesce(nullif(t.full_name, ''), 'Sin representante') as familia,
+           coalesce(t.clave, 'Sin representante') as clave,
+           redondeo_entero((c.monto - c.abonado) * 100) as centavos,
+           p_today::date - c.due_date as dias
+    from cargos_con_abono(p_institution_id) c
+    left join students st on st.id = c.student_id
+    left join tutores t on t.student_id = st.id
+    where to_char(c.due_date, 'YYYY-MM-DD') collate "C" < p_today collate "C"
+  ), grupos as (
+    select clave, min(pos) as primera, count(*) as cargos, sum(centavos) as centavos, max(dias) as dias
+    from vencidos
+    where centavos > 0
+    group by clave
+    having count(*) >= 2
+  )
+  select coalesce(json_agg(json_build_object(
+           'family_name', (select v.familia from vencidos v where v.clave = g.clave and v.centavos > 0 order by v.pos limit 1),
+           'students', (
+             select coalesce(json_agg(n.nombre order by n.primera), '[]'::json)
+             from (
+               select v.nombre, min(v.pos) as primera from vencidos v
+               where v.clave = g.clave and v.centavos > 0 and v.nombre <> ''
+               group by v.nombre
+             ) n),
+           'total', g.centavos::float8 / 100,
+           'days_overdue', g.dias) order by g.dias desc, g.primera), '[]'::json)
+  from grupos g
+$$;
+
+-- One month's collection: what its charges expect, what verified payments cover of them
+-- (never more than a charge's amount), and of the rest what reported payments of any month
+-- would cover and what stays pending.
+create or replace function public.cobranza_del_mes(p_institution_id uuid, p_period text) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with mes as (
+    select redondeo2(coalesce(sum(c.monto order by c.pos), 0)) as expected,
+           redondeo2(coalesce(sum(least(c.abonado, c.monto) order by c.pos), 0)) as verified
+    from cargos_con_abono(p_institution_id, p_period) c
+    where redondeo2(c.monto) > 0
+  ), pendiente as (
+    select expected, verified, redondeo2(greatest(0, expected - verified)) as outstanding from mes
+  ), reportado as (
+    select coalesce(sum(coalesce(final_amount, amount)::float8 order by id), 0) as suma
+    from payments
+    where institution_id = p_institution_id and status = 'reported'
+  ), cubierto as (
+    select p.*, redondeo2(least(p.outstanding, r.suma)) as reported from pendiente p, reportado r
+  )
+  select json_build_object('expected', expected, 'verified', verified, 'reported', reported,
+                           'pending', redondeo2(outstanding - reported))
+  from cubierto
+$$;
+
+do $$
+declare
+  f text;
+begin
+  foreach f in array array[
+    'cargos_con_abono(uuid, text)', 'familias_morosas(uuid, text)', 'cobranza_del_mes(uuid, text)']
+  loop
+    execute format('revoke all on function public.%s from public, anon, service_role', f);
+    execute format('grant execute on function public.%s to authenticated', f);
+  end loop;
+end
+$$;

@@ -95,3 +95,44 @@ create policy payslips_read on public.payslips for select to authenticated
 
 revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
   public.payroll_employees, public.payslips from anon, authenticated;
+
+-- The finance figure that counts spending too, computed with the caller's rights (the
+-- payments, expenses and payslips rules decide what counts), as the payments' figures are.
+-- Money verified and spent in each of the months given (YYYY-MM, oldest first), from the
+-- first day of the oldest. A payment counts in the month its verification time shows as
+-- sent; expenses and payslips (drafts left out) in their own month.
+create or replace function public.dinero_por_mes(p_institution_id uuid, p_meses text[]) returns json
+language sql stable security invoker set search_path = public
+as $$
+  with desde as (
+    select p_meses[1] || '-01' as dia
+  ), egresos as (
+    select mes, sum(monto order by tipo, id) as total
+    from (
+      select e.period as mes, 1 as tipo, e.id, e.amount::float8 as monto
+      from expenses e
+      where e.institution_id = p_institution_id and e.incurred_on >= (select dia from desde)::date
+      union all
+      select s.period, 2, s.id, s.gross_total::float8
+      from payslips s
+      where s.institution_id = p_institution_id and s.period >= p_meses[1] and s.status <> 'draft'
+    ) x
+    group by mes
+  ), cobros as (
+    select substr(to_json(p.verified_at)::text, 2, 7) as mes, sum(p.amount::float8 order by p.id) as total
+    from payments p
+    where p.institution_id = p_institution_id and p.status = 'verified'
+      and p.verified_at >= (select dia from desde)::timestamptz
+    group by 1
+  )
+  select coalesce(json_agg(json_build_object(
+           'periodo', m.mes,
+           'cobrado', coalesce(c.total, 0),
+           'egresos', coalesce(e.total, 0)) order by m.n), '[]'::json)
+  from unnest(p_meses) with ordinality as m(mes, n)
+  left join cobros c on c.mes = m.mes
+  left join egresos e on e.mes = m.mes
+$$;
+
+revoke all on function public.dinero_por_mes(uuid, text[]) from public, anon, service_role;
+grant execute on function public.dinero_por_mes(uuid, text[]) to authenticated;

@@ -73,14 +73,13 @@ create policy observations_read on public.observations for select to authenticat
          or public.es_mi_alumno(student_id)
          or (teacher_id = auth.uid() and public.miembro_de(institution_id)));
 
--- A teacher writes in their own name about a student of a section they teach.
+-- A teacher writes in their own name about a student of a section they teach, in a
+-- subject they give there (or in none).
 drop policy if exists observations_insert on public.observations;
 create policy observations_insert on public.observations for insert to authenticated
-  with check (public.miembro_de(institution_id)
-              and teacher_id = auth.uid()
-              and public.es_mi_alumno(student_id)
-              and exists (select 1 from public.students s
-                          where s.id = student_id and s.institution_id = observations.institution_id));
+  with check (institution_id = (select public.mi_institucion())
+              and teacher_id = (select auth.uid())
+              and public.escribo_de_alumno(student_id, subject_id));
 
 -- The guardian marks them read, and can change nothing else.
 drop policy if exists observations_mark_read on public.observations;
@@ -111,21 +110,26 @@ revoke insert, update, delete, truncate on public.announcements from anon, authe
 grant insert (institution_id, sender_id, sender_role, title, body, audience, canal_push, canal_correo)
   on public.announcements to authenticated;
 
--- The recipient of a notification is the account itself, or the student record it is linked to.
+-- The recipient of a notification is the account itself, or the student record it is
+-- linked to. It is read by its recipient while their account is enabled, and only while it
+-- belongs to the recipient's school (or to none).
 create or replace function public.es_mi_destinatario(p_recipient uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select p_recipient = auth.uid() or public.soy_el_estudiante(p_recipient)
+  select public.mi_institucion() is not null
+     and (p_recipient = auth.uid() or public.soy_el_estudiante(p_recipient))
 $$;
-revoke all on function public.es_mi_destinatario(uuid) from public;
-grant execute on function public.es_mi_destinatario(uuid) to anon, authenticated, service_role;
 
 drop policy if exists notifications_read on public.notifications;
 create policy notifications_read on public.notifications for select to authenticated
-  using (public.es_mi_destinatario(recipient_id));
+  using ((select public.mi_institucion()) is not null
+         and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
+         and (institution_id is null or institution_id = (select public.mi_institucion())));
 
 drop policy if exists notifications_mark_read on public.notifications;
 create policy notifications_mark_read on public.notifications for update to authenticated
-  using (public.es_mi_destinatario(recipient_id))
+  using ((select public.mi_institucion()) is not null
+         and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
+         and (institution_id is null or institution_id = (select public.mi_institucion())))
   with check (public.es_mi_destinatario(recipient_id) and is_read);
 
 revoke insert, update, delete, truncate on public.notifications from anon, authenticated;

@@ -49,8 +49,6 @@ language sql stable security definer set search_path = public as $$
       and t.institution_id = public.mi_institucion()
   )
 $$;
-revoke all on function public.participo_en(uuid) from public;
-grant execute on function public.participo_en(uuid) to anon, authenticated, service_role;
 
 alter table public.chat_threads enable row level security;
 alter table public.chat_participants enable row level security;

@@ -179,10 +179,6 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
-revoke all on function public.soy_el_docente(uuid), public.docente_de_mi_familia(uuid) from public;
-grant execute on function public.soy_el_docente(uuid), public.docente_de_mi_familia(uuid)
-  to anon, authenticated, service_role;
-
 alter table public.applicants enable row level security;
 alter table public.workshops enable row level security;
 alter table public.workshop_enrollments enable row level security;
@@ -234,10 +230,8 @@ create policy class_schedule_read on public.class_schedule for select to authent
          or public.soy_el_docente(teacher_id)
          or public.es_seccion_de_mi_familia(section_id));
 
--- A family's timetable names its teachers.
-drop policy if exists teachers_read_by_their_families on public.teachers;
-create policy teachers_read_by_their_families on public.teachers for select to authenticated
-  using (public.docente_de_mi_familia(id));
+-- A family's timetable names its teachers through docentes_del_horario (with the teachers'
+-- own rules, in 0025_structure_and_people_rules.sql).
 
 -- The calendar: institution-wide events for all members, a section's for those who follow it.
 drop policy if exists calendar_events_read on public.calendar_events;
