@@ -133,6 +133,16 @@ language sql stable security definer set search_path = public as $$
   select case when public.es_admin() then public.mi_institucion() end
 $$;
 
+-- The same people as a set, for rules that ask once per statement: the guardian's children,
+-- the student themself, the teacher's students and the administration's whole school.
+create or replace function public.estudiantes_que_veo() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select * from public.mis_hijos()
+  union select * from public.mi_estudiante()
+  union select * from public.mis_alumnos()
+  union select s.id from public.students s where s.institution_id = public.institucion_que_administro()
+$$;
+
 -- The student currently sits in the section (writes about a student go through their section).
 create or replace function public.alumno_de_seccion(p_student uuid, p_section uuid) returns boolean
 language sql stable security definer set search_path = public as $$

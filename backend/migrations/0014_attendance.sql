@@ -84,11 +84,12 @@ as $$
   ) s
 $$;
 
--- Students with most unjustified absences since a day: the first `p_limit` (all when null),
--- ties in the order of each student's first record.
+-- Students with most unjustified absences since a day: the first `p_limit`, ties in the
+-- order of each student's first record.
 create or replace function public.mas_ausencias(p_institution_id uuid, p_desde date, p_limit integer default 5) returns json
 language sql stable security invoker set search_path = public
 as $$
+  select public.exigir_limite(p_limit);
   with ausentes as (
     select a.student_id, count(*) as ausencias, min(a.id::text collate "C") as primera
     from attendance a

@@ -79,19 +79,19 @@ alter table public.payslips enable row level security;
 
 drop policy if exists expenses_read on public.expenses;
 create policy expenses_read on public.expenses for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payroll_runs_read on public.payroll_runs;
 create policy payroll_runs_read on public.payroll_runs for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payroll_employees_read on public.payroll_employees;
 create policy payroll_employees_read on public.payroll_employees for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payslips_read on public.payslips;
 create policy payslips_read on public.payslips for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
   public.payroll_employees, public.payslips from anon, authenticated;
@@ -104,6 +104,7 @@ revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
 create or replace function public.dinero_por_mes(p_institution_id uuid, p_meses text[]) returns json
 language sql stable security invoker set search_path = public
 as $$
+  select public.exigir_meses(p_meses);
   with desde as (
     select p_meses[1] || '-01' as dia
   ), egresos as (

@@ -108,8 +108,8 @@ create policy "profiles readable within the institution" on public.profiles
 drop policy if exists "own profile is editable" on public.profiles;
 create policy "own profile is editable" on public.profiles
   for update to authenticated
-  using (id = auth.uid())
-  with check (id = auth.uid());
+  using (id = (select auth.uid()))
+  with check (id = (select auth.uid()));
 
 -- Of their own profile a user changes only the phone and the photo: role, access
 -- and institution stay with the school.

@@ -4,6 +4,7 @@ import {
   getDineroPorMes,
   getFamilyAccountSummary,
   getPaymentsToVerify,
+  getPaymentsToVerifySummary,
   getPayrollSummary,
   getThreads,
   getUnreadMessagesCount,
@@ -204,6 +205,17 @@ const suite: BenchSuite = {
       },
       { label: 'getPayrollSummary', as: admin, run: () => getPayrollSummary(inst) },
       { label: 'getPaymentsToVerify (the desk)', as: admin, run: () => getPaymentsToVerify(inst) },
+      {
+        label: 'getPaymentsToVerifySummary (home card)',
+        as: admin,
+        run: () => getPaymentsToVerifySummary(inst),
+        sql: sql(
+          `select count(*) as n, coalesce(sum(coalesce(final_amount, amount)), 0) as total,
+                  to_json(min(coalesce(reported_at, created_at))) #>> '{}' as oldest
+           from payments where institution_id = $1 and status = 'reported'`,
+          ([r]) => ({ count: Number(r.n), total: Number(r.total), oldestReportedAt: r.oldest }),
+        ),
+      },
       { label: 'getThreads (guardian)', as: representante, run: () => getThreads(inst, representante.id) },
       {
         label: 'getUnreadMessagesCount (teacher)',

@@ -15,12 +15,12 @@ const suite: BenchSuite = {
         run: () =>
           Promise.all([
             data.getInstitutionStats(inst),
-            data.getPaymentsToVerify(inst),
+            data.getPaymentsToVerifySummary(inst),
             data.getInstitutionAttendanceRate(inst),
             data.getDelinquency(inst, hoyIso()),
             data.getApplicants(inst),
             data.getDineroPorMes(inst),
-            data.getInstitutionAverages(inst),
+            data.getSchoolAverage(inst),
             data.getApreciacionesDelLapso(inst),
           ]),
       },

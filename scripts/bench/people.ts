@@ -141,6 +141,12 @@ const suite: BenchSuite = {
         sql: sql(delPeriodo, (rows) => Object.fromEntries(rows.map((r) => [r.student_id, Number(r.promedio)]))),
       },
       {
+        label: 'getSchoolAverage (home tile)',
+        as: admin,
+        run: () => data.getSchoolAverage(inst),
+        sql: sql(`select ${decimo('avg(e.promedio)')} as media from (${delPeriodo}) e`, ([r]) => (r.media === null ? null : Number(r.media))),
+      },
+      {
         label: 'getTopStudents',
         as: admin,
         run: () => data.getTopStudents(inst, 5),
