@@ -98,8 +98,22 @@ interface Cuenta {
 }
 let cuenta: Cuenta = { requests: 0, rows: 0, bytes: 0 };
 
+/**
+ * Building a big school holds the event loop for a while (the embedded database runs in this
+ * process): a pooled connection the server closed meanwhile fails on its first reuse, and a
+ * fresh one then serves.
+ */
+const fetchOnce: typeof fetch = async (input, init) => {
+  try {
+    return await fetch(input, init);
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    return fetch(input, init);
+  }
+};
+
 const countingFetch: typeof fetch = async (input, init) => {
-  const res = await fetch(input, init);
+  const res = await fetchOnce(input, init);
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   if (url.includes('/rest/v1/')) {
     cuenta.requests += 1;

@@ -128,8 +128,15 @@ $$;
 -- A calendar day as YYYY-MM-DD.
 create or replace function public.exigir_dia(p_dia text) returns void
 language plpgsql immutable security invoker as $$
+declare
+  valido boolean;
 begin
-  if p_dia is null or p_dia !~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' or to_char(to_date(p_dia, 'YYYY-MM-DD'), 'YYYY-MM-DD') <> p_dia then
+  begin
+    valido := p_dia ~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' and to_char(p_dia::date, 'YYYY-MM-DD') = p_dia;
+  exception when datetime_field_overflow or invalid_datetime_format then
+    valido := false;
+  end;
+  if valido is not true then
     raise exception 'Día inválido: se pide AAAA-MM-DD, no %.', coalesce(quote_literal(left(p_dia, 40)), 'ninguno')
       using errcode = '22023';
   end if;
