@@ -171,6 +171,25 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
+-- The same pairs as a set, and the students of the teacher's sections with their section:
+-- a roll call or a page of grades checks all its rows against them once per statement.
+create or replace function public.mis_materias() returns table (section_id uuid, subject_id uuid)
+language sql stable security definer set search_path = public as $$
+  select ts.section_id, ts.subject_id from public.teacher_section ts
+  join public.sections s on s.id = ts.section_id
+  join public.subjects m on m.id = ts.subject_id
+  where public.mi_rol() = 'teacher' and ts.teacher_id = auth.uid()
+    and ts.institution_id = public.mi_institucion()
+    and s.institution_id = public.mi_institucion()
+    and m.institution_id = public.mi_institucion()
+$$;
+
+create or replace function public.mis_alumnos_en_seccion() returns table (student_id uuid, section_id uuid)
+language sql stable security definer set search_path = public as $$
+  select s.id, s.section_id from public.students s
+  where s.section_id in (select public.mis_secciones()) and s.institution_id = public.mi_institucion()
+$$;
+
 -- No period, or one of the signed-in user's institution.
 create or replace function public.periodo_de_mi_institucion(p_period uuid) returns boolean
 language sql stable security definer set search_path = public as $$

@@ -51,9 +51,11 @@ drop policy if exists grades_insert on public.grades;
 create policy grades_insert on public.grades for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.enseno_materia(section_id, subject_id)
-              and public.alumno_de_seccion(student_id, section_id)
-              and public.periodo_de_mi_institucion(period_id));
+              and (section_id, subject_id) in (select * from public.mis_materias())
+              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion())
+              and (period_id is null
+                   or period_id in (select p.id from public.evaluation_periods p
+                                    where p.institution_id = (select public.mi_institucion()))));
 
 -- One average per student, subject and period. security_invoker keeps the grades' own rules.
 create or replace view public.student_averages_seguro with (security_invoker = true) as

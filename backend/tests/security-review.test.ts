@@ -148,6 +148,8 @@ describe('the helpers behind the row rules', () => {
     ['estudiantes_que_veo', NONE],
     ['mis_hilos', NONE],
     ['mis_fichas', NONE],
+    ['mis_materias', NONE],
+    ['mis_alumnos_en_seccion', NONE],
     ['admin_de', () => ({ p_institution: a.institutionId })],
     ['miembro_de', () => ({ p_institution: a.institutionId })],
     ['is_guardian_of', () => ({ p_student_id: a.studentId })],

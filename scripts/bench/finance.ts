@@ -144,19 +144,30 @@ const suite: BenchSuite = {
                                     else 'contacto:' || coalesce(g.full_name, '') || '|' || coalesce(g.phone, '') end as clave
                    from student_guardians g) g
              order by g.student_id, coalesce(g.is_primary, false) desc, g.clave collate "C", g.id::text collate "C"),
-           v as (
-             select c.*, coalesce(st.first_name, '') as nombre, coalesce(t.clave, 'Sin representante') as clave,
+           a as (
+             select a.charge_id, sum(a.amount::float8) as abonado
+             from payment_allocations a join payments p on p.id = a.payment_id
+             where p.status = 'verified' group by 1),
+           d as (
+             select row_number() over (order by c.due_date, c.id) as pos, c.due_date,
+                    coalesce(st.first_name, '') as nombre, coalesce(t.clave, 'Sin representante') as clave,
                     coalesce(nullif(t.full_name, ''), 'Sin representante') as familia,
-                    floor((c.monto - c.abonado) * 100 + 0.5) as centavos,
-                    row_number() over (order by c.due_date, c.id) as pos
-             from (${abonos('and c.due_date < $2::date')}) c
-             left join students st on st.id = c.student_id left join t on t.student_id = c.student_id),
-           n as (select clave, nombre, min(pos) as pos from v where centavos > 0 and nombre <> '' group by 1, 2)
-           select (array_agg(v.familia order by v.pos))[1] as familia,
-                  coalesce((select array_agg(n.nombre order by n.pos) from n where n.clave = v.clave), '{}') as nombres,
-                  sum(v.centavos) / 100 as total, max($2::date - v.due_date) as dias
-           from v where v.centavos > 0
-           group by v.clave having count(*) >= 2 order by 4 desc, min(v.pos)`,
+                    floor((c.final_amount::float8 - coalesce(a.abonado, 0)) * 100 + 0.5) as centavos
+             from charges c
+             left join a on a.charge_id = c.id
+             left join students st on st.id = c.student_id
+             left join t on t.student_id = c.student_id
+             where c.institution_id = $1 and c.voided_at is null and c.due_date < $2::date),
+           deudas as (select * from d where centavos > 0),
+           g as (
+             select clave, (array_agg(familia order by pos))[1] as familia, sum(centavos) / 100 as total,
+                    max($2::date - due_date) as dias, min(pos) as primera
+             from deudas group by 1 having count(*) >= 2),
+           n as (
+             select clave, array_agg(nombre order by primera) as nombres
+             from (select clave, nombre, min(pos) as primera from deudas where nombre <> '' group by 1, 2) x group by 1)
+           select g.familia, coalesce(n.nombres, '{}') as nombres, g.total, g.dias
+           from g left join n on n.clave = g.clave order by g.dias desc, g.primera`,
           (rows) => rows.map((r) => ({ familyName: r.familia, students: r.nombres, total: Number(r.total), daysOverdue: Number(r.dias) })),
           today,
         ),
