@@ -81,9 +81,19 @@ async function claimsOf(app: SupabaseClient): Promise<Claims> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Claims;
 }
 
+/** The working memory the figure functions give themselves, given to the yardsticks too. */
+const YARDSTICK_WORK_MEM = '64MB';
+
 async function runSql(backend: RunningServer, claims: Claims, sql: BenchSql): Promise<{ ms: number; rows: SqlRow[] }> {
   const inicio = performance.now();
-  const res = await backend.db.asCaller(claims, (tx) => tx.query<SqlRow>(sql.text, sql.params as any[]), () => false);
+  const res = await backend.db.asCaller(
+    claims,
+    async (tx) => {
+      await tx.query(`set local work_mem = '${YARDSTICK_WORK_MEM}'`);
+      return tx.query<SqlRow>(sql.text, sql.params as any[]);
+    },
+    () => false,
+  );
   return { ms: performance.now() - inicio, rows: res.rows };
 }
 
