@@ -8,7 +8,8 @@
  * BENCH_SCALE=n (1, 4 or 10; 1 by default) builds a school n times the base one; a scale
  * above 1 also builds the 1× school first, so each figure's growth from 1× comes out of the
  * same run. BENCH_RUNS=n times each read n times, app and yardstick interleaved, and keeps
- * the medians (3 by default). Suites live in scripts/bench/*.ts. Run: npm run bench:data
+ * the medians (3 by default). BENCH_ONLY=home,delinq times only the reads whose labels hold one
+ * of the words. Suites live in scripts/bench/*.ts. Run: npm run bench:data
  */
 import { randomUUID } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
@@ -241,7 +242,8 @@ async function measureScale(scale: number, runs: number): Promise<{ filas: Fila[
     process.stderr.write(`[bench] ${school}\n`);
 
     const filas: Fila[] = [];
-    for (const r of reads) {
+    const solo = process.env.BENCH_ONLY?.split(',').map((w: string) => w.trim().toLowerCase());
+    for (const r of reads.filter((x) => !solo || solo.some((w: string) => x.label.toLowerCase().includes(w)))) {
       const tiempos: number[] = [];
       const sqlTiempos: number[] = [];
       let primera: Cuenta = { requests: 0, rows: 0, bytes: 0 };

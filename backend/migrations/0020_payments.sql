@@ -311,12 +311,20 @@ $$;
 -- cent), most days overdue first, ties in the order first met. A family is its guardian:
 -- the primary one, else the first by identity (the account, else name and phone). Each
 -- overdue charge is read once: the families, their names and their students come out of
--- one grouping of them.
+-- one grouping of them, and only the guardians of students who owe are looked up.
 create or replace function public.familias_morosas(p_institution_id uuid, p_today text) returns json
 language sql stable security invoker set search_path = public
 as $$
   select public.exigir_dia(p_today);
-  with tutores as (
+  with deudores as (
+    select d.* from (
+      select c.student_id, c.pos,
+             redondeo_entero((c.monto - c.abonado) * 100) as centavos,
+             p_today::date - c.due_date as dias
+      from cargos_con_abono(p_institution_id, null, p_today::date) c
+    ) d
+    where d.centavos > 0
+  ), tutores as (
     select distinct on (t.student_id) t.student_id, t.full_name, t.clave
     from (
       select g.student_id, g.full_name, g.is_primary, g.id,
@@ -324,22 +332,19 @@ as $$
                   else 'contacto:' || coalesce(g.full_name, '') || '|' || coalesce(g.phone, '') end as clave
       from student_guardians g
       join students st on st.id = g.student_id
-      where g.student_id in (select c.student_id from charges c where c.institution_id = p_institution_id and c.voided_at is null)
+      where g.student_id in (select d.student_id from deudores d)
     ) t
     order by t.student_id, coalesce(t.is_primary, false) desc, t.clave collate "C", t.id::text collate "C"
   ), deudas as (
-    select v.* from (
-      select c.pos,
-             coalesce(st.first_name, '') as nombre,
-             coalesce(nullif(t.full_name, ''), 'Sin representante') as familia,
-             coalesce(t.clave, 'Sin representante') as clave,
-             redondeo_entero((c.monto - c.abonado) * 100) as centavos,
-             p_today::date - c.due_date as dias
-      from cargos_con_abono(p_institution_id, null, p_today::date) c
-      left join students st on st.id = c.student_id
-      left join tutores t on t.student_id = st.id
-    ) v
-    where v.centavos > 0
+    select d.pos,
+           coalesce(st.first_name, '') as nombre,
+           coalesce(nullif(t.full_name, ''), 'Sin representante') as familia,
+           coalesce(t.clave, 'Sin representante') as clave,
+           d.centavos,
+           d.dias
+    from deudores d
+    left join students st on st.id = d.student_id
+    left join tutores t on t.student_id = st.id
   ), grupos as (
     select clave, min(pos) as primera, sum(centavos) as centavos, max(dias) as dias,
            (array_agg(familia order by pos))[1] as familia

@@ -24,6 +24,9 @@ const suite: BenchSuite = {
             data.getApreciacionesDelLapso(inst),
           ]),
       },
+      // The home's reads that no other suite times.
+      { label: 'getInstitutionStats (home counters)', as: admin, run: () => data.getInstitutionStats(inst) },
+      { label: 'getApplicants (home, admission)', as: admin, run: () => data.getApplicants(inst) },
       { label: 'teacher home: unread badge', as: profesor, run: () => data.getUnreadMessagesCount(inst, profesor.id) },
     ];
   },
