@@ -79,7 +79,7 @@ alter table public.students enable row level security;
 
 create policy "members read their institution" on public.institutions
   for select to authenticated
-  using (id = public.current_institution_id());
+  using (id = (select public.current_institution_id()));
 
 -- Who reads and writes profiles and students is said with the school's structure, in
 -- 0025_structure_and_people_rules.sql: it follows sections, guardians and message threads.

@@ -18,11 +18,11 @@ alter table public.dispositivos_push enable row level security;
 
 create policy "own devices are visible" on public.dispositivos_push
   for select to authenticated
-  using (user_id = auth.uid());
+  using (user_id = (select auth.uid()));
 
 create policy "own devices can be removed" on public.dispositivos_push
   for delete to authenticated
-  using (user_id = auth.uid());
+  using (user_id = (select auth.uid()));
 
 -- Registration goes only through registrar_dispositivo, which ties the token to the caller.
 -- Only an enabled account registers a device: a pending or disabled one has nothing to be

@@ -33,7 +33,7 @@ $$;
 
 create policy "avatars readable by the institution" on storage.objects
   for select to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = public.current_institution_id()::text);
+  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select public.current_institution_id())::text);
 
 create policy "avatars written by their owner" on storage.objects
   for insert to authenticated

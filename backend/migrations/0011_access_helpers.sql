@@ -133,6 +133,16 @@ language sql stable security definer set search_path = public as $$
   select case when public.es_admin() then public.mi_institucion() end
 $$;
 
+-- The same people as a set, for rules that ask once per statement: the guardian's children,
+-- the student themself, the teacher's students and the administration's whole school.
+create or replace function public.estudiantes_que_veo() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select * from public.mis_hijos()
+  union select * from public.mi_estudiante()
+  union select * from public.mis_alumnos()
+  union select s.id from public.students s where s.institution_id = public.institucion_que_administro()
+$$;
+
 -- The student currently sits in the section (writes about a student go through their section).
 create or replace function public.alumno_de_seccion(p_student uuid, p_section uuid) returns boolean
 language sql stable security definer set search_path = public as $$
@@ -146,19 +156,30 @@ $$;
 -- and observations go only to a (section, subject) pair of the teacher's own
 -- teacher_section rows, and every id they name belongs to the teacher's institution.
 
--- The signed-in teacher teaches this subject in this section, all of their own institution.
+-- The (section, subject) pairs the signed-in teacher teaches, all of their own institution,
+-- and the students of the teacher's sections with their section: a roll call or a page of
+-- grades checks all its rows against these sets once per statement.
+create or replace function public.mis_materias() returns table (section_id uuid, subject_id uuid)
+language sql stable security definer set search_path = public as $$
+  select ts.section_id, ts.subject_id from public.teacher_section ts
+  join public.sections s on s.id = ts.section_id
+  join public.subjects m on m.id = ts.subject_id
+  where public.mi_rol() = 'teacher' and ts.teacher_id = auth.uid()
+    and ts.institution_id = public.mi_institucion()
+    and s.institution_id = public.mi_institucion()
+    and m.institution_id = public.mi_institucion()
+$$;
+
+create or replace function public.mis_alumnos_en_seccion() returns table (student_id uuid, section_id uuid)
+language sql stable security definer set search_path = public as $$
+  select s.id, s.section_id from public.students s
+  where s.section_id in (select public.mis_secciones()) and s.institution_id = public.mi_institucion()
+$$;
+
+-- The signed-in teacher teaches this subject in this section.
 create or replace function public.enseno_materia(p_section uuid, p_subject uuid) returns boolean
 language sql stable security definer set search_path = public as $$
-  select exists (
-    select 1 from public.teacher_section ts
-    join public.sections s on s.id = ts.section_id
-    join public.subjects m on m.id = ts.subject_id
-    where public.mi_rol() = 'teacher' and ts.teacher_id = auth.uid()
-      and ts.section_id = p_section and ts.subject_id = p_subject
-      and ts.institution_id = public.mi_institucion()
-      and s.institution_id = public.mi_institucion()
-      and m.institution_id = public.mi_institucion()
-  )
+  select coalesce((p_section, p_subject) in (select * from public.mis_materias()), false)
 $$;
 
 -- No period, or one of the signed-in user's institution.

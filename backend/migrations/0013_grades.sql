@@ -51,9 +51,11 @@ drop policy if exists grades_insert on public.grades;
 create policy grades_insert on public.grades for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.enseno_materia(section_id, subject_id)
-              and public.alumno_de_seccion(student_id, section_id)
-              and public.periodo_de_mi_institucion(period_id));
+              and (section_id, subject_id) in (select * from public.mis_materias())
+              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion())
+              and (period_id is null
+                   or period_id in (select p.id from public.evaluation_periods p
+                                    where p.institution_id = (select public.mi_institucion()))));
 
 -- One average per student, subject and period. security_invoker keeps the grades' own rules.
 create or replace view public.student_averages_seguro with (security_invoker = true) as
@@ -112,6 +114,52 @@ grant execute on function public.redondeo_entero(double precision) to authentica
 grant execute on function public.redondeo1(double precision) to authenticated;
 grant execute on function public.redondeo2(double precision) to authenticated;
 
+-- What a figure may be asked for, checked before a row is read: the screens ask for a
+-- handful of rows or months and a day or month of the calendar, and one call asking for
+-- more must not hold the database for everyone. Each refuses with 22023 and says why.
+create or replace function public.exigir_limite(p_limit integer) returns void
+language plpgsql immutable security invoker as $$
+begin
+  if p_limit is null or p_limit < 1 or p_limit > 50 then
+    raise exception 'Límite fuera de rango: se piden de 1 a 50 filas, no %.', coalesce(p_limit::text, 'todas')
+      using errcode = '22023';
+  end if;
+end
+$$;
+
+-- A calendar day as YYYY-MM-DD.
+create or replace function public.exigir_dia(p_dia text) returns void
+language plpgsql immutable security invoker as $$
+declare
+  valido boolean;
+begin
+  begin
+    valido := p_dia ~ '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' and to_char(p_dia::date, 'YYYY-MM-DD') = p_dia;
+  exception when datetime_field_overflow or invalid_datetime_format then
+    valido := false;
+  end;
+  if valido is not true then
+    raise exception 'Día inválido: se pide AAAA-MM-DD, no %.', coalesce(quote_literal(left(p_dia, 40)), 'ninguno')
+      using errcode = '22023';
+  end if;
+end
+$$;
+
+-- Months as YYYY-MM, one to twelve of them, oldest first and none twice.
+create or replace function public.exigir_meses(p_meses text[]) returns void
+language plpgsql immutable security invoker as $$
+begin
+  if p_meses is null or cardinality(p_meses) not between 1 and 12
+     or array_ndims(p_meses) <> 1
+     or exists (select 1 from unnest(p_meses) with ordinality m(mes, n)
+                where mes is null or mes !~ '^[0-9]{4}-(0[1-9]|1[0-2])$'
+                   or (n > 1 and mes collate "C" <= (p_meses[n - 1]) collate "C")) then
+    raise exception 'Meses fuera de rango: se piden de 1 a 12 meses AAAA-MM, del más antiguo al más reciente.'
+      using errcode = '22023';
+  end if;
+end
+$$;
+
 -- The institution's grade figures, computed where the grades are. Each runs with the
 -- caller's rights, so the grades, students, subjects and sections rules decide what counts,
 -- exactly as they did when the phone read the rows. Every rounding falls as it did on the
@@ -120,8 +168,11 @@ grant execute on function public.redondeo2(double precision) to authenticated;
 
 -- Each student's average of the active period: per subject the period's mean, rounded to
 -- one decimal, weighted by the subject's weight (missing or 0 weighs 1), rounded again.
-create or replace function public.promedios_por_estudiante(p_institution_id uuid) returns json
-language sql stable security invoker set search_path = public
+-- The grouping of a large school's grades needs more than the default working memory,
+-- which would spill it to disk.
+create or replace function public.promedios_del_periodo(p_institution_id uuid)
+returns table (student_id uuid, promedio double precision)
+language sql stable security invoker set search_path = public set work_mem = '64MB'
 as $$
   with periodo as (
     select id from evaluation_periods
@@ -144,10 +195,25 @@ as $$
     left join pesos p on p.id = m.subject_id
     group by m.student_id
   )
-  select coalesce(
-    json_object_agg(student_id, case when pesos = 0 then null else redondeo1(suma / pesos) end order by student_id),
-    '{}'::json)
+  select student_id, case when pesos = 0 then null else redondeo1(suma / pesos) end
   from alumnos
+$$;
+
+create or replace function public.promedios_por_estudiante(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  select coalesce(json_object_agg(p.student_id, p.promedio order by p.student_id), '{}'::json)
+  from promedios_del_periodo(p_institution_id) p
+$$;
+
+-- The school's mean: the plain mean of those averages, added in the order of the students'
+-- ids (the phone added the map's values in that order), to one decimal; null without any.
+create or replace function public.promedio_del_colegio(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  select to_json(case when count(*) = 0 then null
+                      else redondeo1(sum(coalesce(p.promedio, 0) order by p.student_id) / count(*)) end)
+  from promedios_del_periodo(p_institution_id) p
 $$;
 
 -- Per student of the institution's active students, over every period: per subject the plain
@@ -156,7 +222,7 @@ $$;
 -- ids do, under "C"): ties are broken in the order of each student's first grade, as on the phone.
 create or replace function public.promedios_ponderados(p_institution_id uuid, p_con_seccion boolean)
 returns table (student_id uuid, section_id uuid, exacto numeric, primera text)
-language sql stable security invoker set search_path = public
+language sql stable security invoker set search_path = public set work_mem = '64MB'
 as $$
   with materias as (
     select g.student_id, g.subject_id, sum(g.score) / count(*) as media, min(g.id::text collate "C") as primera
@@ -204,10 +270,11 @@ create or replace function public.decimo_exacto(x numeric) returns double precis
 language sql immutable parallel safe security invoker
 as $$ select floor(x * 10 + 0.5)::float8 / 10 $$;
 
--- The honour roll: the best `p_limit` students (all when null), ties in the order of their first grade.
+-- The honour roll: the best `p_limit` students, ties in the order of their first grade.
 create or replace function public.mejores_estudiantes(p_institution_id uuid, p_limit integer default 5) returns json
-language sql stable security invoker set search_path = public
+language sql stable security invoker set search_path = public set work_mem = '64MB'
 as $$
+  select public.exigir_limite(p_limit);
   with promedios as (
     select p.student_id, p.primera,
            case when en_medio_decimo(p.exacto) then redondeo1(promedio_en_orden(p_institution_id, p.student_id))
@@ -234,7 +301,7 @@ $$;
 -- were first met (the phone sorts them by name in its own collation). On a half, the mean is
 -- made again from each student's average as the phone made it, added in first-grade order.
 create or replace function public.promedios_por_seccion(p_institution_id uuid) returns json
-language sql stable security invoker set search_path = public
+language sql stable security invoker set search_path = public set work_mem = '64MB'
 as $$
   with promedios as (
     select * from promedios_ponderados(p_institution_id, true)
@@ -335,7 +402,9 @@ declare
   f text;
 begin
   foreach f in array array[
-    'promedios_por_estudiante(uuid)', 'promedios_ponderados(uuid, boolean)', 'promedio_en_orden(uuid, uuid)',
+    'exigir_limite(integer)', 'exigir_dia(text)', 'exigir_meses(text[])',
+    'promedios_del_periodo(uuid)', 'promedios_por_estudiante(uuid)', 'promedio_del_colegio(uuid)',
+    'promedios_ponderados(uuid, boolean)', 'promedio_en_orden(uuid, uuid)',
     'en_medio_decimo(numeric)', 'decimo_exacto(numeric)', 'mejores_estudiantes(uuid, integer)',
     'promedios_por_seccion(uuid)', 'promedios_por_materia(uuid)', 'distribucion_de_notas(uuid)',
     'apreciaciones_del_lapso(uuid)']

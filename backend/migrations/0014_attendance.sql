@@ -38,19 +38,24 @@ create policy attendance_read on public.attendance for select to authenticated
          or student_id in (select public.mi_estudiante()));
 
 -- The roll call is an upsert: a teacher writes, and rewrites, marks of their own sections'
--- students, in their own name (see paso_lista).
+-- students, in their own name; a mark that names a subject names one the teacher gives in
+-- that section, and the student sits in that section (as paso_lista says of one mark).
 drop policy if exists attendance_insert on public.attendance;
 create policy attendance_insert on public.attendance for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.paso_lista(section_id, subject_id, student_id));
+              and ((section_id, subject_id) in (select * from public.mis_materias())
+                   or (subject_id is null and section_id in (select public.mis_secciones())))
+              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion()));
 
 drop policy if exists attendance_update on public.attendance;
 create policy attendance_update on public.attendance for update to authenticated
   using (section_id in (select public.mis_secciones()))
   with check (institution_id = (select public.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.paso_lista(section_id, subject_id, student_id));
+              and ((section_id, subject_id) in (select * from public.mis_materias())
+                   or (subject_id is null and section_id in (select public.mis_secciones())))
+              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion()));
 
 -- The institution's attendance figures, computed where the roll calls are, with the
 -- caller's rights. The first day counted (and, for the weekly trend, the moment "now")
@@ -84,11 +89,12 @@ as $$
   ) s
 $$;
 
--- Students with most unjustified absences since a day: the first `p_limit` (all when null),
--- ties in the order of each student's first record.
+-- Students with most unjustified absences since a day: the first `p_limit`, ties in the
+-- order of each student's first record.
 create or replace function public.mas_ausencias(p_institution_id uuid, p_desde date, p_limit integer default 5) returns json
 language sql stable security invoker set search_path = public
 as $$
+  select public.exigir_limite(p_limit);
   with ausentes as (
     select a.student_id, count(*) as ausencias, min(a.id::text collate "C") as primera
     from attendance a

@@ -34,7 +34,7 @@ drop policy if exists assignments_insert on public.assignments;
 create policy assignments_insert on public.assignments for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.enseno_materia(section_id, subject_id));
+              and (section_id, subject_id) in (select * from public.mis_materias()));
 
 create table if not exists public.assignment_submissions (
   id uuid primary key default gen_random_uuid(),
@@ -82,7 +82,7 @@ create policy assignment_submissions_read on public.assignment_submissions for s
 drop policy if exists assignment_submissions_insert on public.assignment_submissions;
 create policy assignment_submissions_insert on public.assignment_submissions for insert to authenticated
   with check (institution_id = (select public.mi_institucion())
-              and submitted_by = auth.uid()
+              and submitted_by = (select auth.uid())
               and public.enseno_seccion(public.seccion_de_asignacion(assignment_id))
               and public.alumno_de_seccion(student_id, public.seccion_de_asignacion(assignment_id)));
 

@@ -128,15 +128,15 @@ alter table public.payment_allocations enable row level security;
 -- every screen comes from it).
 drop policy if exists payment_concepts_read on public.payment_concepts;
 create policy payment_concepts_read on public.payment_concepts for select to authenticated
-  using (public.miembro_de(institution_id));
+  using (institution_id = (select public.mi_institucion()));
 
 -- The administration reads its institution's payments; a guardian those of their family:
 -- their own, and their children's.
 drop policy if exists payments_read on public.payments;
 create policy payments_read on public.payments for select to authenticated
-  using (public.admin_de(institution_id)
-         or (public.mi_rol() = 'parent' and public.miembro_de(institution_id)
-             and (parent_id = auth.uid() or public.es_mi_hijo(student_id))));
+  using (institution_id = (select public.institucion_que_administro())
+         or ((select public.mi_rol()) = 'parent' and institution_id = (select public.mi_institucion())
+             and (parent_id = (select auth.uid()) or student_id in (select public.mis_hijos()))));
 
 -- Receipt photos sit in the guardian's own folder, at "<user id>/<payment id>-<time>.jpg".
 create or replace function public.es_mi_carpeta(p_name text) returns boolean
@@ -224,18 +224,17 @@ revoke insert, update, delete, truncate on public.payment_concepts, public.payme
 
 drop policy if exists payment_discounts_read on public.payment_discounts;
 create policy payment_discounts_read on public.payment_discounts for select to authenticated
-  using (public.admin_de(institution_id)
-         or exists (select 1 from public.payments p where p.id = payment_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or payment_id in (select p.id from public.payments p));
 
 drop policy if exists charges_read on public.charges;
 create policy charges_read on public.charges for select to authenticated
-  using (public.admin_de(institution_id) or public.es_mi_hijo(student_id));
+  using (institution_id = (select public.institucion_que_administro()) or student_id in (select public.mis_hijos()));
 
 drop policy if exists payment_allocations_read on public.payment_allocations;
 create policy payment_allocations_read on public.payment_allocations for select to authenticated
-  using (public.admin_de(institution_id)
-         or exists (select 1 from public.charges c
-                    where c.id = charge_id and public.es_mi_hijo(c.student_id)));
+  using (institution_id = (select public.institucion_que_administro())
+         or charge_id in (select c.id from public.charges c where c.student_id in (select public.mis_hijos())));
 
 -- The receipts' bucket: private.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
@@ -298,31 +297,49 @@ create policy "receipts removed by their owner" on storage.objects
 -- month, which also counts spending, stands with the spending).
 -- Sums run in double precision in the order the phone added them, and round to cents as it does.
 
--- Each charge in force (of one due month, when given) with what verified payments cover of it,
--- numbered in due-date order.
-create or replace function public.cargos_con_abono(p_institution_id uuid, p_mes text default null)
+-- Each charge in force (due in [p_desde, p_hasta), when given) with what verified payments
+-- cover of it, numbered in due-date order. The due range is a range of dates, so the index
+-- on the charges in force serves it; the allocations are summed in one pass.
+create or replace function public.cargos_con_abono(p_institution_id uuid, p_desde date default null, p_hasta date default null)
 returns table (id uuid, student_id uuid, due_date date, monto double precision, abonado double precision, pos bigint)
 language sql stable security invoker set search_path = public
 as $$
-  select c.id, c.student_id, c.due_date, c.final_amount::float8,
-         coalesce((
-           select sum(a.amount::float8 order by a.id) filter (where p.status = 'verified')
-           from payment_allocations a
-           left join payments p on p.id = a.payment_id
-           where a.charge_id = c.id), 0),
+  with cargos as (
+    select c.id, c.student_id, c.due_date, c.final_amount
+    from charges c
+    where c.institution_id = p_institution_id and c.voided_at is null
+      and c.due_date >= coalesce(p_desde, '-infinity'::date) and c.due_date < coalesce(p_hasta, 'infinity'::date)
+  ), abonos as (
+    select a.charge_id, sum(a.amount::float8 order by a.id) as abonado
+    from payment_allocations a
+    join payments p on p.id = a.payment_id
+    where p.status = 'verified' and a.charge_id in (select cargos.id from cargos)
+    group by a.charge_id
+  )
+  select c.id, c.student_id, c.due_date, c.final_amount::float8, coalesce(a.abonado, 0),
          row_number() over (order by c.due_date, c.id)
-  from charges c
-  where c.institution_id = p_institution_id and c.voided_at is null
-    and (p_mes is null or left(to_char(c.due_date, 'YYYY-MM-DD'), 7) = p_mes)
+  from cargos c
+  left join abonos a on a.charge_id = c.id
 $$;
 
 -- Families with two or more overdue charges (due before `p_today`, balance above 0 to the
 -- cent), most days overdue first, ties in the order first met. A family is its guardian:
--- the primary one, else the first by identity (the account, else name and phone).
+-- the primary one, else the first by identity (the account, else name and phone). Each
+-- overdue charge is read once: the families, their names and their students come out of
+-- one grouping of them, and only the guardians of students who owe are looked up.
 create or replace function public.familias_morosas(p_institution_id uuid, p_today text) returns json
 language sql stable security invoker set search_path = public
 as $$
-  with tutores as (
+  select public.exigir_dia(p_today);
+  with deudores as (
+    select d.* from (
+      select c.student_id, c.pos,
+             redondeo_entero((c.monto - c.abonado) * 100) as centavos,
+             p_today::date - c.due_date as dias
+      from cargos_con_abono(p_institution_id, null, p_today::date) c
+    ) d
+    where d.centavos > 0
+  ), tutores as (
     select distinct on (t.student_id) t.student_id, t.full_name, t.clave
     from (
       select g.student_id, g.full_name, g.is_primary, g.id,
@@ -330,39 +347,37 @@ as $$
                   else 'contacto:' || coalesce(g.full_name, '') || '|' || coalesce(g.phone, '') end as clave
       from student_guardians g
       join students st on st.id = g.student_id
-      where g.student_id in (select c.student_id from charges c where c.institution_id = p_institution_id and c.voided_at is null)
+      where g.student_id in (select d.student_id from deudores d)
     ) t
     order by t.student_id, coalesce(t.is_primary, false) desc, t.clave collate "C", t.id::text collate "C"
-  ), vencidos as (
-    select c.pos,
+  ), deudas as (
+    select d.pos,
            coalesce(st.first_name, '') as nombre,
            coalesce(nullif(t.full_name, ''), 'Sin representante') as familia,
            coalesce(t.clave, 'Sin representante') as clave,
-           redondeo_entero((c.monto - c.abonado) * 100) as centavos,
-           p_today::date - c.due_date as dias
-    from cargos_con_abono(p_institution_id) c
-    left join students st on st.id = c.student_id
+           d.centavos,
+           d.dias
+    from deudores d
+    left join students st on st.id = d.student_id
     left join tutores t on t.student_id = st.id
-    where to_char(c.due_date, 'YYYY-MM-DD') collate "C" < p_today collate "C"
   ), grupos as (
-    select clave, min(pos) as primera, count(*) as cargos, sum(centavos) as centavos, max(dias) as dias
-    from vencidos
-    where centavos > 0
+    select clave, min(pos) as primera, sum(centavos) as centavos, max(dias) as dias,
+           (array_agg(familia order by pos))[1] as familia
+    from deudas
     group by clave
     having count(*) >= 2
+  ), alumnos as (
+    select n.clave, json_agg(n.nombre order by n.primera) as nombres
+    from (select clave, nombre, min(pos) as primera from deudas where nombre <> '' group by clave, nombre) n
+    group by n.clave
   )
   select coalesce(json_agg(json_build_object(
-           'family_name', (select v.familia from vencidos v where v.clave = g.clave and v.centavos > 0 order by v.pos limit 1),
-           'students', (
-             select coalesce(json_agg(n.nombre order by n.primera), '[]'::json)
-             from (
-               select v.nombre, min(v.pos) as primera from vencidos v
-               where v.clave = g.clave and v.centavos > 0 and v.nombre <> ''
-               group by v.nombre
-             ) n),
+           'family_name', g.familia,
+           'students', coalesce(a.nombres, '[]'::json),
            'total', g.centavos::float8 / 100,
            'days_overdue', g.dias) order by g.dias desc, g.primera), '[]'::json)
   from grupos g
+  left join alumnos a on a.clave = g.clave
 $$;
 
 -- One month's collection: what its charges expect, what verified payments cover of them
@@ -371,10 +386,11 @@ $$;
 create or replace function public.cobranza_del_mes(p_institution_id uuid, p_period text) returns json
 language sql stable security invoker set search_path = public
 as $$
+  select public.exigir_meses(array[p_period]);
   with mes as (
     select redondeo2(coalesce(sum(c.monto order by c.pos), 0)) as expected,
            redondeo2(coalesce(sum(least(c.abonado, c.monto) order by c.pos), 0)) as verified
-    from cargos_con_abono(p_institution_id, p_period) c
+    from cargos_con_abono(p_institution_id, (p_period || '-01')::date, ((p_period || '-01')::date + interval '1 month')::date) c
     where redondeo2(c.monto) > 0
   ), pendiente as (
     select expected, verified, redondeo2(greatest(0, expected - verified)) as outstanding from mes
@@ -390,12 +406,25 @@ as $$
   from cubierto
 $$;
 
+-- What waits for the administration's verification, counted where the payments are: how
+-- many, what they add up to, and the oldest report (its creation time when it carries none).
+create or replace function public.pagos_por_verificar(p_institution_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  select json_build_object('count', count(*),
+                           'total', coalesce(sum(coalesce(final_amount, amount)), 0),
+                           'oldest', min(coalesce(reported_at, created_at)))
+  from payments
+  where institution_id = p_institution_id and status = 'reported'
+$$;
+
 do $$
 declare
   f text;
 begin
   foreach f in array array[
-    'cargos_con_abono(uuid, text)', 'familias_morosas(uuid, text)', 'cobranza_del_mes(uuid, text)']
+    'cargos_con_abono(uuid, date, date)', 'familias_morosas(uuid, text)', 'cobranza_del_mes(uuid, text)',
+    'pagos_por_verificar(uuid)']
   loop
     execute format('revoke all on function public.%s from public, anon, service_role', f);
     execute format('grant execute on function public.%s to authenticated', f);

@@ -79,19 +79,19 @@ alter table public.payslips enable row level security;
 
 drop policy if exists expenses_read on public.expenses;
 create policy expenses_read on public.expenses for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payroll_runs_read on public.payroll_runs;
 create policy payroll_runs_read on public.payroll_runs for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payroll_employees_read on public.payroll_employees;
 create policy payroll_employees_read on public.payroll_employees for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 drop policy if exists payslips_read on public.payslips;
 create policy payslips_read on public.payslips for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 
 revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
   public.payroll_employees, public.payslips from anon, authenticated;
@@ -100,35 +100,39 @@ revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
 -- payments, expenses and payslips rules decide what counts), as the payments' figures are.
 -- Money verified and spent in each of the months given (YYYY-MM, oldest first), from the
 -- first day of the oldest. A payment counts in the month its verification time shows as
--- sent; expenses and payslips (drafts left out) in their own month.
+-- sent (the session's calendar), up to the end of the newest month; expenses and payslips
+-- (drafts left out) in their own month. Each month's sums are exact, then given as doubles.
 create or replace function public.dinero_por_mes(p_institution_id uuid, p_meses text[]) returns json
 language sql stable security invoker set search_path = public
 as $$
-  with desde as (
-    select p_meses[1] || '-01' as dia
+  select public.exigir_meses(p_meses);
+  with ventana as (
+    select (p_meses[1] || '-01')::date as desde,
+           ((p_meses[cardinality(p_meses)] || '-01')::date + interval '1 month')::date as hasta
   ), egresos as (
-    select mes, sum(monto order by tipo, id) as total
+    select mes, sum(monto) as total
     from (
-      select e.period as mes, 1 as tipo, e.id, e.amount::float8 as monto
+      select e.period as mes, e.amount as monto
       from expenses e
-      where e.institution_id = p_institution_id and e.incurred_on >= (select dia from desde)::date
+      where e.institution_id = p_institution_id and e.incurred_on >= (select desde from ventana)
       union all
-      select s.period, 2, s.id, s.gross_total::float8
+      select s.period, s.gross_total
       from payslips s
       where s.institution_id = p_institution_id and s.period >= p_meses[1] and s.status <> 'draft'
     ) x
     group by mes
   ), cobros as (
-    select substr(to_json(p.verified_at)::text, 2, 7) as mes, sum(p.amount::float8 order by p.id) as total
+    select to_char(date_trunc('month', p.verified_at), 'YYYY-MM') as mes, sum(p.amount) as total
     from payments p
     where p.institution_id = p_institution_id and p.status = 'verified'
-      and p.verified_at >= (select dia from desde)::timestamptz
-    group by 1
+      and p.verified_at >= (select desde from ventana)::timestamptz
+      and p.verified_at < (select hasta from ventana)::timestamptz
+    group by date_trunc('month', p.verified_at)
   )
   select coalesce(json_agg(json_build_object(
            'periodo', m.mes,
-           'cobrado', coalesce(c.total, 0),
-           'egresos', coalesce(e.total, 0)) order by m.n), '[]'::json)
+           'cobrado', coalesce(c.total, 0)::float8,
+           'egresos', coalesce(e.total, 0)::float8) order by m.n), '[]'::json)
   from unnest(p_meses) with ordinality as m(mes, n)
   left join cobros c on c.mes = m.mes
   left join egresos e on e.mes = m.mes

@@ -68,10 +68,10 @@ alter table public.notifications enable row level security;
 -- Observations: the student's guardians, their teachers, the author and the administration.
 drop policy if exists observations_read on public.observations;
 create policy observations_read on public.observations for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.es_mi_hijo(student_id)
-         or public.es_mi_alumno(student_id)
-         or (teacher_id = auth.uid() and public.miembro_de(institution_id)));
+  using (institution_id = (select public.institucion_que_administro())
+         or student_id in (select public.mis_hijos())
+         or student_id in (select public.mis_alumnos())
+         or (teacher_id = (select auth.uid()) and institution_id = (select public.mi_institucion())));
 
 -- A teacher writes in their own name about a student of a section they teach, in a
 -- subject they give there (or in none).
@@ -84,8 +84,8 @@ create policy observations_insert on public.observations for insert to authentic
 -- The guardian marks them read, and can change nothing else.
 drop policy if exists observations_mark_read on public.observations;
 create policy observations_mark_read on public.observations for update to authenticated
-  using (public.es_mi_hijo(student_id))
-  with check (public.es_mi_hijo(student_id) and is_read);
+  using (student_id in (select public.mis_hijos()))
+  with check (student_id in (select public.mis_hijos()) and is_read);
 
 -- Column grants: the read mark and the born-unread state are not the client's to set.
 revoke insert, update, delete, truncate on public.observations from anon, authenticated;
@@ -96,15 +96,16 @@ grant update (is_read) on public.observations to authenticated;
 -- Announcements by audience: students read theirs, guardians theirs, staff all of them.
 drop policy if exists announcements_read on public.announcements;
 create policy announcements_read on public.announcements for select to authenticated
-  using (public.miembro_de(institution_id)
-         and (public.mi_rol() in ('admin', 'teacher')
-              or (public.mi_rol() = 'student' and audience in ('students', 'both'))
-              or (public.mi_rol() = 'parent' and audience in ('parents', 'both'))));
+  using (institution_id = (select public.mi_institucion())
+         and ((select public.mi_rol()) in ('admin', 'teacher')
+              or ((select public.mi_rol()) = 'student' and audience in ('students', 'both'))
+              or ((select public.mi_rol()) = 'parent' and audience in ('parents', 'both'))));
 
 -- The administration publishes, always in its own name.
 drop policy if exists announcements_insert on public.announcements;
 create policy announcements_insert on public.announcements for insert to authenticated
-  with check (public.admin_de(institution_id) and sender_id = auth.uid() and sender_role = 'admin');
+  with check (institution_id = (select public.institucion_que_administro())
+              and sender_id = (select auth.uid()) and sender_role = 'admin');
 
 revoke insert, update, delete, truncate on public.announcements from anon, authenticated;
 grant insert (institution_id, sender_id, sender_role, title, body, audience, canal_push, canal_correo)
@@ -130,7 +131,9 @@ create policy notifications_mark_read on public.notifications for update to auth
   using ((select public.mi_institucion()) is not null
          and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
          and (institution_id is null or institution_id = (select public.mi_institucion())))
-  with check (public.es_mi_destinatario(recipient_id) and is_read);
+  with check ((select public.mi_institucion()) is not null
+              and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
+              and is_read);
 
 revoke insert, update, delete, truncate on public.notifications from anon, authenticated;
 grant update (is_read) on public.notifications to authenticated;

@@ -50,32 +50,56 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
+-- The threads the signed-in user takes part in: the rules below ask for the set once per
+-- statement rather than once per row.
+create or replace function public.mis_hilos() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select cp.thread_id from public.chat_participants cp
+  join public.chat_threads t on t.id = cp.thread_id
+  where cp.profile_id = auth.uid() and t.institution_id = public.mi_institucion()
+$$;
+
 alter table public.chat_threads enable row level security;
 alter table public.chat_participants enable row level security;
 alter table public.chat_messages enable row level security;
 
 drop policy if exists chat_threads_read on public.chat_threads;
 create policy chat_threads_read on public.chat_threads for select to authenticated
-  using (public.participo_en(id));
+  using (id in (select public.mis_hilos()));
 
 drop policy if exists chat_participants_read on public.chat_participants;
 create policy chat_participants_read on public.chat_participants for select to authenticated
-  using (public.participo_en(thread_id));
+  using (thread_id in (select public.mis_hilos()));
 
 drop policy if exists chat_messages_read on public.chat_messages;
 create policy chat_messages_read on public.chat_messages for select to authenticated
-  using (public.participo_en(thread_id));
+  using (thread_id in (select public.mis_hilos()));
 
 -- A participant writes in their own name only.
 drop policy if exists chat_messages_insert on public.chat_messages;
 create policy chat_messages_insert on public.chat_messages for insert to authenticated
-  with check (public.participo_en(thread_id) and sender_id = auth.uid());
+  with check (thread_id in (select public.mis_hilos()) and sender_id = (select auth.uid()));
 
 -- Another participant's messages become read; nobody edits what was said.
 drop policy if exists chat_messages_mark_read on public.chat_messages;
 create policy chat_messages_mark_read on public.chat_messages for update to authenticated
-  using (public.participo_en(thread_id) and sender_id is distinct from auth.uid())
-  with check (public.participo_en(thread_id) and sender_id is distinct from auth.uid() and is_read);
+  using (thread_id in (select public.mis_hilos()) and sender_id is distinct from (select auth.uid()))
+  with check (thread_id in (select public.mis_hilos()) and sender_id is distinct from (select auth.uid()) and is_read);
+
+-- Others' unread messages in the caller's threads of the institution (a message without a
+-- sender is another's), counted where they are: a home's badge moves one number.
+create index if not exists chat_messages_unread_idx on public.chat_messages (thread_id) where is_read is not true;
+
+create or replace function public.mensajes_sin_leer(p_institution_id uuid, p_profile_id uuid) returns json
+language sql stable security invoker set search_path = public
+as $$
+  select to_json(count(*))
+  from chat_messages m
+  where m.thread_id in (select t.id from chat_threads t where t.institution_id = p_institution_id)
+    and m.is_read is not true and m.sender_id is distinct from p_profile_id
+$$;
+revoke all on function public.mensajes_sin_leer(uuid, uuid) from public, anon, service_role;
+grant execute on function public.mensajes_sin_leer(uuid, uuid) to authenticated;
 
 revoke insert, update, delete, truncate on public.chat_threads, public.chat_participants
   from anon, authenticated;

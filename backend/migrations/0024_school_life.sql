@@ -170,6 +170,13 @@ language sql stable security definer set search_path = public as $$
   )
 $$;
 
+-- The signed-in teacher's own teachers rows, as a set for the rules below.
+create or replace function public.mis_fichas() returns setof uuid
+language sql stable security definer set search_path = public as $$
+  select t.id from public.teachers t
+  where public.mi_rol() = 'teacher' and t.profile_id = auth.uid() and t.institution_id = public.mi_institucion()
+$$;
+
 -- The teacher gives a class of the timetable of the signed-in family's section.
 create or replace function public.docente_de_mi_familia(p_teacher uuid) returns boolean
 language sql stable security definer set search_path = public as $$
@@ -191,44 +198,46 @@ alter table public.calendar_events enable row level security;
 -- Admission is the administration's alone: it reads and moves its own applicants.
 drop policy if exists applicants_read on public.applicants;
 create policy applicants_read on public.applicants for select to authenticated
-  using (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()));
 drop policy if exists applicants_advance on public.applicants;
 create policy applicants_advance on public.applicants for update to authenticated
-  using (public.admin_de(institution_id))
-  with check (public.admin_de(institution_id));
+  using (institution_id = (select public.institucion_que_administro()))
+  with check (institution_id = (select public.institucion_que_administro()));
 revoke insert, update, delete, truncate on public.applicants from anon, authenticated;
 grant update (stage_id, stage_name, status, decision) on public.applicants to authenticated;
 
 -- The workshop offer is the school's own news; who attends is the student's.
 drop policy if exists workshops_read on public.workshops;
 create policy workshops_read on public.workshops for select to authenticated
-  using (public.miembro_de(institution_id));
+  using (institution_id = (select public.mi_institucion()));
 
 drop policy if exists workshop_enrollments_read on public.workshop_enrollments;
 create policy workshop_enrollments_read on public.workshop_enrollments for select to authenticated
-  using (public.admin_de(institution_id) or public.veo_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or student_id in (select public.estudiantes_que_veo()));
 
 drop policy if exists medical_visits_read on public.medical_visits;
 create policy medical_visits_read on public.medical_visits for select to authenticated
-  using (public.admin_de(institution_id) or public.veo_estudiante(student_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or student_id in (select public.estudiantes_que_veo()));
 
 -- Health: the student, their guardians, their teachers and the administration.
 drop policy if exists health_records_read on public.health_records;
 create policy health_records_read on public.health_records for select to authenticated
-  using (public.veo_estudiante(student_id));
+  using (student_id in (select public.estudiantes_que_veo()));
 
 drop policy if exists time_slots_read on public.time_slots;
 create policy time_slots_read on public.time_slots for select to authenticated
-  using (public.miembro_de(institution_id));
+  using (institution_id = (select public.mi_institucion()));
 
 -- A timetable: the section's students and their guardians, the section's teachers, the
 -- teacher of the class and the administration.
 drop policy if exists class_schedule_read on public.class_schedule;
 create policy class_schedule_read on public.class_schedule for select to authenticated
-  using (public.admin_de(institution_id)
-         or public.enseno_seccion(section_id)
-         or public.soy_el_docente(teacher_id)
-         or public.es_seccion_de_mi_familia(section_id));
+  using (institution_id = (select public.institucion_que_administro())
+         or section_id in (select public.mis_secciones())
+         or teacher_id in (select public.mis_fichas())
+         or section_id in (select public.secciones_de_mi_familia()));
 
 -- A family's timetable names its teachers through docentes_del_horario (with the teachers'
 -- own rules, in 0025_structure_and_people_rules.sql).
@@ -236,12 +245,12 @@ create policy class_schedule_read on public.class_schedule for select to authent
 -- The calendar: institution-wide events for all members, a section's for those who follow it.
 drop policy if exists calendar_events_read on public.calendar_events;
 create policy calendar_events_read on public.calendar_events for select to authenticated
-  using (public.miembro_de(institution_id)
+  using (institution_id = (select public.mi_institucion())
          and (scope = 'institution'
               or section_id is null
-              or public.admin_de(institution_id)
-              or public.enseno_seccion(section_id)
-              or public.es_seccion_de_mi_familia(section_id)));
+              or institution_id = (select public.institucion_que_administro())
+              or section_id in (select public.mis_secciones())
+              or section_id in (select public.secciones_de_mi_familia())));
 
 revoke insert, update, delete, truncate on public.workshops, public.workshop_enrollments,
   public.medical_visits, public.health_records, public.time_slots, public.class_schedule,

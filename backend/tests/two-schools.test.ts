@@ -381,6 +381,40 @@ describe('writes out of their lane: each refused, nothing written', () => {
   });
 });
 
+describe("the figures' arguments: what the screens ask for is answered, anything past it refused", () => {
+  const meses = (n: number, desde = 2020) =>
+    Array.from({ length: n }, (_, i) => `${desde + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`);
+  const inst = () => A.institutionId;
+  const hoy = new Date().toISOString().slice(0, 10);
+  // Each call as the screens make it, then as it must not be made.
+  const CALLS: [string, string, () => Row, () => Row][] = [
+    ['dinero_por_mes', 'a hundred thousand months', () => ({ p_institution_id: inst(), p_meses: meses(6) }), () => ({ p_institution_id: inst(), p_meses: meses(100_000) })],
+    ['dinero_por_mes', 'thirteen months', () => ({ p_institution_id: inst(), p_meses: meses(12) }), () => ({ p_institution_id: inst(), p_meses: meses(13) })],
+    ['dinero_por_mes', 'no month', () => ({ p_institution_id: inst(), p_meses: meses(1) }), () => ({ p_institution_id: inst(), p_meses: [] })],
+    ['dinero_por_mes', 'one month twice', () => ({ p_institution_id: inst(), p_meses: ['2026-03', '2026-04'] }), () => ({ p_institution_id: inst(), p_meses: ['2026-03', '2026-03'] })],
+    ['dinero_por_mes', 'a month that is none', () => ({ p_institution_id: inst(), p_meses: ['2026-12'] }), () => ({ p_institution_id: inst(), p_meses: ['2026-13'] })],
+    ['mejores_estudiantes', 'every student', () => ({ p_institution_id: inst(), p_limit: 5 }), () => ({ p_institution_id: inst(), p_limit: null })],
+    ['mejores_estudiantes', 'a hundred thousand rows', () => ({ p_institution_id: inst(), p_limit: 50 }), () => ({ p_institution_id: inst(), p_limit: 100_000 })],
+    ['mejores_estudiantes', 'no row', () => ({ p_institution_id: inst(), p_limit: 1 }), () => ({ p_institution_id: inst(), p_limit: 0 })],
+    ['mas_ausencias', 'every student', () => ({ p_institution_id: inst(), p_desde: hoy, p_limit: 5 }), () => ({ p_institution_id: inst(), p_desde: hoy, p_limit: null })],
+    ['mas_ausencias', 'fifty-one rows', () => ({ p_institution_id: inst(), p_desde: hoy, p_limit: 50 }), () => ({ p_institution_id: inst(), p_desde: hoy, p_limit: 51 })],
+    ['familias_morosas', 'a day that is no day', () => ({ p_institution_id: inst(), p_today: hoy }), () => ({ p_institution_id: inst(), p_today: '2026-02-30' })],
+    ['familias_morosas', 'a day of another shape', () => ({ p_institution_id: inst(), p_today: '2026-03-01' }), () => ({ p_institution_id: inst(), p_today: '1/3/2026' })],
+    ['cobranza_del_mes', 'a month of another shape', () => ({ p_institution_id: inst(), p_period: '2026-03' }), () => ({ p_institution_id: inst(), p_period: '2026-3' })],
+    ['cobranza_del_mes', 'no month', () => ({ p_institution_id: inst(), p_period: '2026-03' }), () => ({ p_institution_id: inst(), p_period: null })],
+  ];
+
+  test.each(CALLS)('%s: %s is refused with its reason', async (fn, _what, ok, mal) => {
+    const bien = await c.admin.rpc(fn, ok());
+    expect(bien.error).toBeNull();
+    const { data, error, status } = await c.admin.rpc(fn, mal());
+    expect(data).toBeNull();
+    expect(status).toBe(400);
+    expect(error?.code).toBe('22023');
+    expect(error?.message).toMatch(/fuera de rango|inválido/);
+  });
+});
+
 describe('the writes the app makes: each goes through', () => {
   const ALLOWED: [Actor, string, Write][] = [
     ['profesor', 'grades their subject in their section, in the active period', ins('grades', () => grade())],

@@ -51,7 +51,10 @@ export async function cifra<T>(funcion: string, args: Record<string, unknown>): 
   return datos<T>(await getSupabase().rpc(funcion, args));
 }
 
-/** The count a ranking asks the backend for; the caller's own slice still gives the final cut. */
+/**
+ * The count a ranking asks the backend for (which answers at most 50 and refuses more); the
+ * caller's own slice still gives the final cut. Null for a count that is no number of rows.
+ */
 export function limiteDeLista(limit: number): number | null {
   return Number.isFinite(limit) && limit >= 0 ? Math.floor(limit) : null;
 }

@@ -177,11 +177,9 @@ export const getWeeklyAttendanceTrend = cachedExport(
 export const getTopAbsences = cachedExport(
   'getTopAbsences',
   async (institutionId: string, limit: number = 5): Promise<TopAbsence[]> => {
-    const rows = await cifra<Row[]>('mas_ausencias', {
-      p_institution_id: institutionId,
-      p_desde: diaUtcHace(30),
-      p_limit: limiteDeLista(limit),
-    });
+    const n = limiteDeLista(limit);
+    if (n === 0) return [];
+    const rows = await cifra<Row[]>('mas_ausencias', { p_institution_id: institutionId, p_desde: diaUtcHace(30), p_limit: n });
     return (rows ?? [])
       .map((r) => ({ studentId: r.student_id, fullName: r.full_name, sectionName: r.section_name, absences: Number(r.absences) }))
       .slice(0, limit);

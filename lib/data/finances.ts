@@ -1,5 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
-import { cachedExport, datos, filas } from './frame';
+import { cachedExport, datos, filas, todasPorClave } from './frame';
 import type { CurrencyCode, MoneyAmount } from './payments';
 import { cifra, conRespaldo, Respaldo, type Row } from './apoyo';
 
@@ -103,11 +103,15 @@ export const getPayrollSummary = conRespaldo(
     );
     const run = runs[0];
     if (!run) return null;
-    const slips = await supabase.from('payslips').select('net_total, status').eq('run_id', run.id);
     const vacia: PayrollSummary = { label: run.label, status: run.status, netTotal: 0, paidCount: 0, totalCount: 0 };
-    // Empty totals stand in only when no good copy of the run is stored.
-    if (slips.error) throw new Respaldo(slips.error.message, vacia);
-    const rows: Row[] = slips.data ?? [];
+    // Every page of the run's payslips: the totals must not stop at one response.
+    let rows: Row[];
+    try {
+      rows = await todasPorClave<Row>(() => supabase.from('payslips').select('id, net_total, status').eq('run_id', run.id));
+    } catch (e) {
+      // Empty totals stand in only when no good copy of the run is stored.
+      throw new Respaldo((e as Error).message, vacia);
+    }
     return {
       ...vacia,
       netTotal: rows.reduce((s, r) => s + Number(r.net_total), 0),

@@ -286,6 +286,15 @@ export const getInstitutionAverages = cachedExport(
     (await cifra<AverageByStudent>('promedios_por_estudiante', { p_institution_id: institutionId })) ?? {},
 );
 
+/** The mean of every student's average of the active period, to one decimal; null without averages. */
+export const getSchoolAverage = cachedExport(
+  'getSchoolAverage',
+  async (institutionId: string): Promise<number | null> => {
+    const r = await cifra<number>('promedio_del_colegio', { p_institution_id: institutionId });
+    return r === null ? null : Number(r);
+  },
+);
+
 /**
  * Weighted average of grade rows: per subject the plain mean of its scores, weighted by the
  * weight of the subject joined to its first row (1 when not joined or null; 0 stays 0).
@@ -328,8 +337,10 @@ export const getTopStudents = cachedExport(
   'getTopStudents',
   async (institutionId: string, limit: number = 5): Promise<TopStudent[]> => {
     // Ranked in the backend (ties in the order of each student's first grade); the slice keeps
-    // a limit that is not a whole count working as it always did.
-    const rows = await cifra<Row[]>('mejores_estudiantes', { p_institution_id: institutionId, p_limit: limiteDeLista(limit) });
+    // a limit that is not a whole count working as it always did. No rows asked, none read.
+    const n = limiteDeLista(limit);
+    if (n === 0) return [];
+    const rows = await cifra<Row[]>('mejores_estudiantes', { p_institution_id: institutionId, p_limit: n });
     return (rows ?? [])
       .map((r) => ({ studentId: r.student_id, fullName: r.full_name, sectionName: r.section_name, average: Number(r.average) }))
       .slice(0, limit);

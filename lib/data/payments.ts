@@ -1,8 +1,8 @@
 import { getSupabase } from '@/lib/supabase';
 import { tipoDeImagen } from '@/lib/imagenes';
-import { cachedExport, fallar, filas } from './frame';
+import { cachedExport, fallar, filas, todasPorClave } from './frame';
 import { getChildren } from './people';
-import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+import { cifra, conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
 
 export type PaymentStatus = 'pending' | 'reported' | 'verified' | 'rejected';
 export type CurrencyCode = string;
@@ -202,10 +202,27 @@ export const getStudentPayments = cachedExport(
 
 export const getPaymentsToVerify = cachedExport(
   'getPaymentsToVerify',
+  // Every page, keyed on the id: a busy month holds more reports than one response does.
   async (institutionId: string): Promise<Payment[]> =>
-    filas<Row>(await pagosDe(institutionId).eq('status', 'reported'))
+    (await todasPorClave<Row>(() => pagosDe(institutionId).eq('status', 'reported')))
       .map(mapDbPayment)
       .sort((a, b) => porTexto(a.reportedAt ?? '', b.reportedAt ?? '')),
+);
+
+/** What waits for verification, counted by the backend: how many, their sum, the oldest report. */
+export interface PaymentsToVerifySummary {
+  count: number;
+  total: MoneyAmount;
+  /** The earliest report time (the creation time of a payment reported without one); null without payments. */
+  oldestReportedAt: string | null;
+}
+
+export const getPaymentsToVerifySummary = cachedExport(
+  'getPaymentsToVerifySummary',
+  async (institutionId: string): Promise<PaymentsToVerifySummary> => {
+    const r = await cifra<Row>('pagos_por_verificar', { p_institution_id: institutionId });
+    return { count: Number(r?.count ?? 0), total: Number(r?.total ?? 0), oldestReportedAt: r?.oldest ?? null };
+  },
 );
 
 /** Raises when the update changed no row: the payment moved on, or the rules refused it. */

@@ -161,27 +161,31 @@ export function ageFrom(birthDate: string | null | undefined, now: number = Date
 }
 
 export const getApplicants = cachedExport('getApplicants', async (institutionId: string): Promise<Applicant[]> =>
-  filas<Row>(
-    await getSupabase()
-      .from('applicants')
-      .select(
-        'id, student_first_name, student_last_name, birth_date, grade_name, parent_name, parent_phone, stage_id, status, applied_at, archived',
-      )
-      .eq('institution_id', institutionId)
-      .eq('archived', false)
-      .not('status', 'in', '(rejected,withdrawn)')
-      .order('applied_at', { ascending: false }),
-  ).map((r) => ({
-    id: r.id,
-    childName: `${r.student_first_name} ${r.student_last_name}`,
-    age: ageFrom(r.birth_date),
-    gradeApplied: r.grade_name,
-    parentName: r.parent_name,
-    phone: r.parent_phone ?? '',
-    stage: mobileStage(r.stage_id, r.status),
-    status: r.status,
-    appliedAt: r.applied_at,
-  })),
+  // Every page, keyed on the id: the home counts the applicants in process from this list.
+  (
+    await todasPorClave<Row>(() =>
+      getSupabase()
+        .from('applicants')
+        .select(
+          'id, student_first_name, student_last_name, birth_date, grade_name, parent_name, parent_phone, stage_id, status, applied_at, archived',
+        )
+        .eq('institution_id', institutionId)
+        .eq('archived', false)
+        .not('status', 'in', '(rejected,withdrawn)'),
+    )
+  )
+    .sort((a, b) => porTexto(b.applied_at, a.applied_at))
+    .map((r) => ({
+      id: r.id,
+      childName: `${r.student_first_name} ${r.student_last_name}`,
+      age: ageFrom(r.birth_date),
+      gradeApplied: r.grade_name,
+      parentName: r.parent_name,
+      phone: r.parent_phone ?? '',
+      stage: mobileStage(r.stage_id, r.status),
+      status: r.status,
+      appliedAt: r.applied_at,
+    })),
 );
 
 function hoyUtc(): string {

@@ -1,6 +1,6 @@
 import { getSupabase } from '@/lib/supabase';
 import { cachedExport, datos, fallar, filas } from './frame';
-import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+import { cifra, conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
 
 export interface ChatThreadSummary {
   id: string;
@@ -153,7 +153,9 @@ export async function sendMessage(
   if (error) fallar(error);
 }
 
-export async function getUnreadMessagesCount(institutionId: string, myProfileId: string): Promise<number> {
-  const threads = await getThreads(institutionId, myProfileId);
-  return threads.reduce((s, t) => s + t.unreadCount, 0);
-}
+/** Others' unread messages in the caller's threads, counted by the backend: only the number travels. */
+export const getUnreadMessagesCount = cachedExport(
+  'getUnreadMessagesCount',
+  async (institutionId: string, myProfileId: string): Promise<number> =>
+    Number((await cifra<number>('mensajes_sin_leer', { p_institution_id: institutionId, p_profile_id: myProfileId })) ?? 0),
+);

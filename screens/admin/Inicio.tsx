@@ -18,19 +18,18 @@ import {
   getDelinquency,
   getDineroPorMes,
   getInstitutionAttendanceRate,
-  getInstitutionAverages,
   getInstitutionStats,
-  getPaymentsToVerify,
+  getPaymentsToVerifySummary,
+  getSchoolAverage,
   type Applicant,
   type ApreciacionesDelLapso,
-  type AverageByStudent,
   type DineroDelMes,
   type InstitutionStats,
 } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { DineroCard } from './DineroCard';
-import { enProceso, pendientesDeInicio, primerNombre, promedioDelColegio, tarjetaDeAtencion } from './inicio';
+import { enProceso, pendientesDeInicio, primerNombre, tarjetaDeAtencion } from './inicio';
 
 export interface AccionRapida {
   emoji: string;
@@ -75,17 +74,17 @@ const SIN_CONTEOS: InstitutionStats = { students: 0, sections: 0, pendingVerific
  */
 async function leerInicio(inst: string) {
   const hoy = hoyIso();
-  const [stats, pagos, asistencia, familias, postulantes, meses, promedios, apreciaciones] = await Promise.all([
+  const [stats, pagos, asistencia, familias, postulantes, meses, promedio, apreciaciones] = await Promise.all([
     getInstitutionStats(inst).catch((): InstitutionStats => SIN_CONTEOS),
-    getPaymentsToVerify(inst),
+    getPaymentsToVerifySummary(inst),
     getInstitutionAttendanceRate(inst),
     getDelinquency(inst, hoy),
     getApplicants(inst).catch((): Applicant[] => []),
     getDineroPorMes(inst).catch((): DineroDelMes[] => []),
-    getInstitutionAverages(inst).catch((): AverageByStudent => ({})),
+    getSchoolAverage(inst).catch((): number | null => null),
     getApreciacionesDelLapso(inst).catch((): ApreciacionesDelLapso | null => null),
   ]);
-  return { hoy, stats, pagos, asistencia, familias, postulantes, meses, promedios, apreciaciones };
+  return { hoy, stats, pagos, asistencia, familias, postulantes, meses, promedio, apreciaciones };
 }
 
 const ir = (ruta: string) => () => router.push(ruta as Href);
@@ -110,7 +109,7 @@ export function Inicio() {
     const atencion = tarjetaDeAtencion(dato.pagos, dato.hoy, money);
     const postulantes = enProceso(dato.postulantes);
     const pendientes = pendientesDeInicio(dato.familias, dato.apreciaciones, postulantes, money);
-    const promedio = promedioDelColegio(dato.promedios);
+    const { promedio } = dato;
     cuerpo = (
       <View className="gap-4 px-5">
         <FeatureCard {...atencion} onCtaPress={atencion.ctaLabel ? ir('/pagos') : undefined} />

@@ -2,27 +2,13 @@ import { cuandoEn, diasEntre } from '@/components/dias';
 import type { FeatureCardProps } from '@/components/FeatureCard';
 import type { Pendiente } from '@/components/FilaPendiente';
 import { instanteLocal } from '@/components/instantes';
-import {
-  round1,
-  type Applicant,
-  type ApreciacionesDelLapso,
-  type AverageByStudent,
-  type DelinquentFamily,
-  type Payment,
-} from '@/lib/data';
+import type { Applicant, ApreciacionesDelLapso, DelinquentFamily, PaymentsToVerifySummary } from '@/lib/data';
 
-import { cuenta, sumaDeFamilias, sumaDePagos } from './pagos';
+import { cuenta, sumaDeFamilias } from './pagos';
 
 /** The first word of the name, without a leading "Prof. ". */
 export function primerNombre(fullName: string): string {
   return fullName.replace('Prof. ', '').trim().split(/\s+/)[0] ?? '';
-}
-
-/** The mean of every student's average to the nearest tenth, or null without students. */
-export function promedioDelColegio(promedios: AverageByStudent): number | null {
-  const valores = Object.values(promedios);
-  if (valores.length === 0) return null;
-  return round1(valores.reduce((a, b) => a + b, 0) / valores.length);
 }
 
 export function enProceso(postulantes: readonly Applicant[]): number {
@@ -30,18 +16,15 @@ export function enProceso(postulantes: readonly Applicant[]): number {
 }
 
 /** Days since the oldest report, by the phone's calendar; 0 without payments. */
-export function edadDelMasViejo(pagos: readonly Payment[], hoy: string): number {
-  const dias = pagos
-    .map((p) => instanteLocal(p.reportedAt ?? p.createdAt)?.dia)
-    .filter((d): d is string => !!d)
-    .sort();
-  return dias.length === 0 ? 0 : diasEntre(dias[0], hoy);
+export function edadDelMasViejo(oldestReportedAt: string | null, hoy: string): number {
+  const dia = instanteLocal(oldestReportedAt)?.dia;
+  return dia ? diasEntre(dia, hoy) : 0;
 }
 
 type Atencion = Pick<FeatureCardProps, 'tone' | 'eyebrow' | 'title' | 'detail' | 'tuki' | 'ctaLabel'>;
 
-export function tarjetaDeAtencion(pagos: readonly Payment[], hoy: string, money: (n: number) => string): Atencion {
-  if (pagos.length === 0) {
+export function tarjetaDeAtencion(pagos: PaymentsToVerifySummary, hoy: string, money: (n: number) => string): Atencion {
+  if (pagos.count === 0) {
     return {
       tone: 'lavanda',
       eyebrow: 'Todo en orden',
@@ -50,12 +33,12 @@ export function tarjetaDeAtencion(pagos: readonly Payment[], hoy: string, money:
       tuki: 'celebracion',
     };
   }
-  const edad = edadDelMasViejo(pagos, hoy);
+  const edad = edadDelMasViejo(pagos.oldestReportedAt, hoy);
   return {
     tone: 'durazno',
     eyebrow: 'Requiere tu atención',
-    title: cuenta(pagos.length, 'comprobante'),
-    detail: `${money(sumaDePagos(pagos))} esperando revisión${edad > 0 ? ` · el más viejo, ${cuandoEn(-edad)}` : ''}`,
+    title: cuenta(pagos.count, 'comprobante'),
+    detail: `${money(pagos.total)} esperando revisión${edad > 0 ? ` · el más viejo, ${cuandoEn(-edad)}` : ''}`,
     tuki: 'revision',
     ctaLabel: 'Revisar pagos',
   };

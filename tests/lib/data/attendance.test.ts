@@ -163,7 +163,7 @@ describe("the institution's attendance", () => {
     );
     await poner(s.service, 'attendance', { institution_id: s.institutionId, student_id: s.studentId, section_id: s.seccionId, date: diaUtc(-1), status: 'present' });
     await signInAs(s.users.admin);
-    expect(await getTopAbsences(s.institutionId, 5000)).toHaveLength(1001);
+    expect(await getTopAbsences(s.institutionId, 50)).toHaveLength(50);
     expect(await getInstitutionAttendanceRate(s.institutionId)).toBe(0);
   }, 60000);
 });

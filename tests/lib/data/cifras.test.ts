@@ -7,10 +7,13 @@ import {
   getGradeDistribution,
   getInstitutionAttendanceRate,
   getInstitutionAverages,
+  getPaymentsToVerifySummary,
+  getSchoolAverage,
   getSectionAverages,
   getSubjectAveragesReport,
   getTopAbsences,
   getTopStudents,
+  getUnreadMessagesCount,
   getWeeklyAttendanceTrend,
 } from '@/lib/data';
 import { anonClient, signInAs } from '@/tests/helpers/school';
@@ -134,6 +137,11 @@ describe('figures computed where the grades are', () => {
     expect(promedios[t.id]).toBeUndefined();
   });
 
+  test("the school's mean is the plain mean of those averages, a half going up", async () => {
+    // (10.2 + 10.2 + 10.2 + 12.4) / 4 = 10.75.
+    expect(await getSchoolAverage(s.institutionId)).toBe(10.8);
+  });
+
   test('appraisals: blanks of every kind the phone trims are not written, nor is a number', async () => {
     const year = await uno(s.service, 'school_years', { institution_id: s.institutionId, name: '2026', active: true });
     const lapso = (texto: unknown) => ({ 'Segundo lapso': texto });
@@ -163,6 +171,10 @@ describe('figures computed where the grades are', () => {
     ['getDelinquency', () => getDelinquency(s.institutionId, diaUtc())],
     ['getCollectionStats', () => getCollectionStats(s.institutionId, diaUtc().slice(0, 7))],
     ['getDineroPorMes', () => getDineroPorMes(s.institutionId)],
+    // The homes' cards: a count or a sum, never the rows behind it.
+    ['getSchoolAverage', () => getSchoolAverage(s.institutionId)],
+    ['getPaymentsToVerifySummary', () => getPaymentsToVerifySummary(s.institutionId)],
+    ['getUnreadMessagesCount', () => getUnreadMessagesCount(s.institutionId, s.users.admin.id)],
   ])('%s sends one request, a procedure call', async (_nombre, leer) => {
     const { peticiones } = await contandoPeticiones(leer);
     expect(peticiones).toHaveLength(1);
@@ -191,11 +203,40 @@ describe('figures computed where the grades are', () => {
       expect((await getGradeDistribution(s.institutionId)).bandas.map((b) => b.count)).toEqual([0, 6, 0]);
     });
 
+    test("the school's mean of the teacher's students only", async () => {
+      expect(await getSchoolAverage(s.institutionId)).toBe(10.2);
+    });
+
     test('roll calls of those sections', async () => {
       // Pedro absent, Zulema present twice: 67 %.
       expect(await getInstitutionAttendanceRate(s.institutionId)).toBe(67);
       expect((await getTopAbsences(s.institutionId, 5)).map((a) => a.studentId)).toEqual([p.id]);
     });
+  });
+
+  test.each<[string, number[], number | null]>([
+    ['no student with grades', [], null],
+    ['one student', [12], 12],
+    ['15 and 15.5', [15, 15.5], 15.3],
+  ])("the school's mean with %s", async (_caso, notas, media) => {
+    const e = await escuelaUno();
+    const activo = await periodo(e, 'Lapso', 1, true);
+    const chicos = await alumnos(e, e.seccionId, notas.map((_n, i) => [`N${i}`, 'Media'] as [string, string]));
+    await poner(
+      e.service,
+      'grades',
+      notas.map((score, i) => ({
+        institution_id: e.institutionId,
+        student_id: chicos[i].id,
+        subject_id: e.materiaId,
+        section_id: e.seccionId,
+        period_id: activo.id,
+        score,
+      })),
+    );
+    await signInAs(e.users.admin);
+    expect(await getSchoolAverage(e.institutionId)).toBe(media);
+    await signInAs(s.users.admin);
   });
 
   test('nobody signed in cannot call a figure', async () => {

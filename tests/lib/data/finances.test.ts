@@ -192,6 +192,21 @@ describe('payroll', () => {
     expect(await getPayrollSummary(inst)).toEqual({ label: 'Nómina de junio', status: 'approved', netTotal: 150.25, paidCount: 1, totalCount: 2 });
   });
 
+  test("a run's totals count every slip past the 1000-row cap", async () => {
+    const e = await createSchool();
+    const inst = e.institutionId;
+    const run = await uno(e.service, 'payroll_runs', { institution_id: inst, period: '2026-07', label: 'Nómina de julio', status: 'paid' });
+    const emp = await uno(e.service, 'payroll_employees', { institution_id: inst, full_name: 'Y' });
+    await poner(
+      e.service,
+      'payslips',
+      Array.from({ length: 1001 }, (_, i) => ({ institution_id: inst, run_id: run.id, employee_id: emp.id, period: '2026-07', net_total: 2, status: i < 1000 ? 'paid' : 'approved' })),
+    );
+    await signInAs(e.users.admin);
+    expect(await getPayrollSummary(inst)).toEqual({ label: 'Nómina de julio', status: 'paid', netTotal: 2002, paidCount: 1000, totalCount: 1001 });
+    await signInAs(s.users.admin);
+  }, 60000);
+
   test("a failed slip read keeps the stored totals; empty totals only when nothing is stored", async () => {
     await signInAs(s.users.admin);
     const bueno = await getPayrollSummary(s.institutionId);

@@ -325,7 +325,8 @@ describe('without an active period, and past the 1000-row cap', () => {
     expect(report[0].gradeCount).toBe(1001);
     const [seccion] = await getSectionAverages(s.institutionId);
     expect(seccion.studentCount).toBe(1001);
-    expect(await getTopStudents(s.institutionId, 2000)).toHaveLength(1001);
+    // A ranking is asked for at most 50 rows; it ranks every student.
+    expect(await getTopStudents(s.institutionId, 50)).toHaveLength(50);
     expect(await getApreciacionesDelLapso(s.institutionId)).toEqual({ lapso: 'Lapso', redactadas: 501, total: 1001 });
   }, 90000);
 });

@@ -5,6 +5,7 @@ import {
   getInstitutionCurrency,
   getOpenCharges,
   getPaymentsToVerify,
+  getPaymentsToVerifySummary,
   getReceiptSignedUrl,
   getStudentPayments,
   rejectPayment,
@@ -17,6 +18,7 @@ import { createSchool, signInAs } from '@/tests/helpers/school';
 import {
   contandoPeticiones,
   escuelaDelArchivo,
+  olvidarCache,
   otraCuenta,
   poner,
   type School,
@@ -104,6 +106,44 @@ describe('payment records', () => {
     await signInAs(s.users.admin);
     const cola = await getPaymentsToVerify(s.institutionId);
     expect(cola.map((p) => p.id)).toEqual([sinHora.id, temprano.id, tarde.id]);
+  });
+});
+
+describe('past the 1000-row cap', () => {
+  test('the home card counts and sums every reported payment; the desk lists every one, the oldest report first', async () => {
+    const e = await createSchool();
+    const reportado = (i: number) => ({
+      institution_id: e.institutionId,
+      student_id: e.studentId,
+      amount: 10,
+      // Every third without a discounted amount: its amount counts.
+      final_amount: i % 3 === 0 ? null : 7.25,
+      status: 'reported',
+      reported_at: i === 1100 ? '2026-01-02T08:00:00Z' : '2026-03-01T08:00:00Z',
+      created_at: '2025-12-01T08:00:00Z',
+    });
+    await poner(e.service, 'payments', [
+      ...Array.from({ length: 1203 }, (_, i) => reportado(i)),
+      { ...reportado(1), status: 'verified' },
+      { ...reportado(1), status: 'pending', reported_at: null },
+    ]);
+    await signInAs(e.users.admin);
+    // 401 at 10 and 802 at 7.25.
+    expect(await getPaymentsToVerifySummary(e.institutionId)).toEqual({ count: 1203, total: 9824.5, oldestReportedAt: '2026-01-02T08:00:00+00:00' });
+    const cola = await getPaymentsToVerify(e.institutionId);
+    expect(new Set(cola.map((p) => p.id)).size).toBe(1203);
+    expect(cola[0].reportedAt).toBe('2026-01-02T08:00:00+00:00');
+
+    // A report without its time counts from the payment's creation.
+    await poner(e.service, 'payments', { ...reportado(0), reported_at: null, created_at: '2025-12-30T10:00:00Z' });
+    await olvidarCache();
+    expect(await getPaymentsToVerifySummary(e.institutionId)).toEqual({ count: 1204, total: 9834.5, oldestReportedAt: '2025-12-30T10:00:00+00:00' });
+  }, 60000);
+
+  test('nothing reported: zero, nothing, no oldest report', async () => {
+    const e = await createSchool();
+    await signInAs(e.users.admin);
+    expect(await getPaymentsToVerifySummary(e.institutionId)).toEqual({ count: 0, total: 0, oldestReportedAt: null });
   });
 });
 

@@ -20,7 +20,7 @@ import {
   mobileStage,
   POSTULANTE_NO_DISPONIBLE,
 } from '@/lib/data';
-import { signInAs } from '@/tests/helpers/school';
+import { createSchool, signInAs } from '@/tests/helpers/school';
 import { alumnos, contandoPeticiones, escuelaDelArchivo, poner, uno } from '@/tests/helpers/fixtures-one';
 import { cadaUno, copia, fila } from '@/tests/helpers/fixtures-two';
 
@@ -76,6 +76,26 @@ describe('admission', () => {
     expect(lista[3]).toMatchObject({ age: 0, gradeApplied: '1er grado', parentName: 'Mamá', phone: '0414', status: 'in_process', appliedAt: expect.stringMatching(/^2026-03-01/) });
     expect(lista[0].phone).toBe('');
   });
+
+  test('past the 1000-row cap every open applicant is listed, the newest first', async () => {
+    const e = await createSchool();
+    const dia = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
+    await poner(
+      e.service,
+      'applicants',
+      Array.from({ length: 1001 }, (_, i) => ({
+        institution_id: e.institutionId,
+        student_first_name: `P${i}`,
+        student_last_name: 'Masivo',
+        applied_at: dia(i),
+      })),
+    );
+    await signInAs(e.users.admin);
+    const lista = await getApplicants(e.institutionId);
+    expect(lista).toHaveLength(1001);
+    expect([lista[0].childName, lista[1000].childName]).toEqual(['P1000 Masivo', 'P0 Masivo']);
+    await signInAs(s.users.admin);
+  }, 60000);
 
   test('the operations summary counts every stage, rejected and withdrawn ones under their stage id', async () => {
     await signInAs(s.users.admin);

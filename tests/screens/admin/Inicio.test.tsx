@@ -7,11 +7,11 @@ import { router } from 'expo-router';
 import { hoyIso } from '@/components/fechas';
 import * as data from '@/lib/data';
 import { money } from '@/lib/money';
-import { edadDelMasViejo, pendientesDeInicio, primerNombre, promedioDelColegio, tarjetaDeAtencion } from '@/screens/admin/inicio';
+import { edadDelMasViejo, pendientesDeInicio, primerNombre, tarjetaDeAtencion } from '@/screens/admin/inicio';
 import { Inicio } from '@/screens/admin/Inicio';
 import { conIconos } from '@/tests/components/apoyo-kit';
 
-import { SESION_ADMIN, montar, unaFamilia, unPago } from './montaje';
+import { SESION_ADMIN, montar, unaFamilia } from './montaje';
 
 jest.mock('@/lib/session', () => ({
   ...jest.requireActual('@/lib/session'),
@@ -20,12 +20,12 @@ jest.mock('@/lib/session', () => ({
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
   getInstitutionStats: jest.fn(),
-  getPaymentsToVerify: jest.fn(),
+  getPaymentsToVerifySummary: jest.fn(),
   getInstitutionAttendanceRate: jest.fn(),
   getDelinquency: jest.fn(),
   getApplicants: jest.fn(),
   getDineroPorMes: jest.fn(),
-  getInstitutionAverages: jest.fn(),
+  getSchoolAverage: jest.fn(),
   getApreciacionesDelLapso: jest.fn(),
   getInstitutionCurrency: jest.fn(async () => 'USD'),
   getUnreadNotificationsCount: jest.fn(async () => 0),
@@ -36,6 +36,12 @@ conIconos();
 const d = jest.mocked(data);
 const usd = (n: number) => money(n, 'USD');
 const INST = SESION_ADMIN.institutionId;
+
+const porVerificar = (count: number, total: number, oldestReportedAt: string | null = '2026-06-08T15:00:00+00:00') => ({
+  count,
+  total,
+  oldestReportedAt,
+});
 
 const postulante = (id: string, status: data.Applicant['status']): data.Applicant => ({
   id,
@@ -51,7 +57,7 @@ const postulante = (id: string, status: data.Applicant['status']): data.Applican
 
 function respuestas() {
   d.getInstitutionStats.mockResolvedValue({ students: 312, sections: 14, pendingVerification: 2, achievementsUnlocked: 0 });
-  d.getPaymentsToVerify.mockResolvedValue([unPago('p1'), unPago('p2', { finalAmount: 100 })]);
+  d.getPaymentsToVerifySummary.mockResolvedValue(porVerificar(2, 220));
   d.getInstitutionAttendanceRate.mockResolvedValue(93);
   d.getDelinquency.mockResolvedValue([unaFamilia('Familia Pérez', { total: 240 }), unaFamilia('Familia Ruiz', { total: 60 })]);
   d.getApplicants.mockResolvedValue([postulante('a', 'in_process'), postulante('b', 'in_process'), postulante('c', 'accepted')]);
@@ -59,7 +65,7 @@ function respuestas() {
     { periodo: '2026-05', cobrado: 900, egresos: 400 },
     { periodo: '2026-06', cobrado: 1200, egresos: 700 },
   ]);
-  d.getInstitutionAverages.mockResolvedValue({ e1: 15, e2: 15.5 });
+  d.getSchoolAverage.mockResolvedValue(15.3);
   d.getApreciacionesDelLapso.mockResolvedValue({ lapso: '2.º lapso', redactadas: 3, total: 10 });
 }
 
@@ -78,38 +84,25 @@ describe('figures of the home', () => {
     expect(primerNombre(nombre)).toBe(primero);
   });
 
-  test.each([
-    [{}, null],
-    [{ a: 15, b: 15.5 }, 15.3],
-    [{ a: 12 }, 12],
-  ])('institution average of %p is %p', (promedios, esperado) => {
-    expect(promedioDelColegio(promedios)).toBe(esperado);
-  });
-
   // Caracas: 01:30 UTC on the 10th is still the evening of the 9th on the phone.
   test.each([
-    ['none', [], 0],
-    ['reported today', [unPago('a', { reportedAt: '2026-06-09T14:00:00+00:00' })], 0],
-    ['reported late last night, UTC already the next day', [unPago('a', { reportedAt: '2026-06-09T01:30:00+00:00' })], 1],
-    ['the oldest of several', [unPago('a', { reportedAt: '2026-06-08T12:00:00Z' }), unPago('b', { reportedAt: '2026-06-06T12:00:00Z' })], 3],
-    ['no report time: the creation time', [unPago('a', { reportedAt: undefined, createdAt: '2026-06-07T12:00:00Z' })], 2],
-  ])('oldest report, %s: %p days', (_n, pagos, dias) => {
-    expect(edadDelMasViejo(pagos, '2026-06-09')).toBe(dias);
+    ['none', null, 0],
+    ['reported today', '2026-06-09T14:00:00+00:00', 0],
+    ['reported late last night, UTC already the next day', '2026-06-09T01:30:00+00:00', 1],
+    ['reported three days ago', '2026-06-06T12:00:00Z', 3],
+  ])('oldest report, %s: %p days', (_n, oldest, dias) => {
+    expect(edadDelMasViejo(oldest, '2026-06-09')).toBe(dias);
   });
 
   test.each([
-    [[], 'Sin comprobantes por revisar', '¡Epa! Los pagos reportados ya están verificados.'],
-    [[unPago('a', { reportedAt: '2026-06-09T14:00:00Z' })], '1 comprobante', '$ 120 esperando revisión'],
-    [[unPago('a', { reportedAt: '2026-06-08T14:00:00Z' })], '1 comprobante', '$ 120 esperando revisión · el más viejo, ayer'],
-    [
-      [unPago('a', { reportedAt: '2026-06-04T14:00:00Z' }), unPago('b', { finalAmount: 100 })],
-      '2 comprobantes',
-      '$ 220 esperando revisión · el más viejo, hace 5 días',
-    ],
+    [porVerificar(0, 0, null), 'Sin comprobantes por revisar', '¡Epa! Los pagos reportados ya están verificados.'],
+    [porVerificar(1, 120, '2026-06-09T14:00:00Z'), '1 comprobante', '$ 120 esperando revisión'],
+    [porVerificar(1, 120, '2026-06-08T14:00:00Z'), '1 comprobante', '$ 120 esperando revisión · el más viejo, ayer'],
+    [porVerificar(1714, 205_680, '2026-06-04T14:00:00Z'), '1714 comprobantes', '$ 205,680 esperando revisión · el más viejo, hace 5 días'],
   ])('attention card: %#', (pagos, titulo, detalle) => {
     const t = tarjetaDeAtencion(pagos, '2026-06-09', usd);
     expect([t.title, t.detail]).toEqual([titulo, detalle]);
-    expect(t.ctaLabel).toBe(pagos.length ? 'Revisar pagos' : undefined);
+    expect(t.ctaLabel).toBe(pagos.count ? 'Revisar pagos' : undefined);
   });
 
   test.each([
@@ -162,13 +155,13 @@ describe('Inicio', () => {
   test('every figure is read again on each focus; a later failed load keeps the last figures', async () => {
     const r = montar(Inicio);
     await screen.findByText('2 comprobantes');
-    d.getPaymentsToVerify.mockResolvedValue([unPago('p1')]);
+    d.getPaymentsToVerifySummary.mockResolvedValue(porVerificar(1, 120));
     act(() => router.push('/otra'));
     act(() => router.back());
     await screen.findByText('1 comprobante');
     expect(d.getDineroPorMes).toHaveBeenCalledTimes(2);
 
-    d.getPaymentsToVerify.mockResolvedValue([]);
+    d.getPaymentsToVerifySummary.mockResolvedValue(porVerificar(0, 0, null));
     d.getDelinquency.mockRejectedValue(new Error('sin red'));
     act(() => router.push('/otra'));
     act(() => router.back());
@@ -182,7 +175,7 @@ describe('Inicio', () => {
 
   const falla = () => Promise.reject(new Error('sin red'));
 
-  test.each([['getPaymentsToVerify'], ['getInstitutionAttendanceRate'], ['getDelinquency']] as const)(
+  test.each([['getPaymentsToVerifySummary'], ['getInstitutionAttendanceRate'], ['getDelinquency']] as const)(
     'a failing %s drops the whole load: greeting over the failure, "Reintentar" reads again',
     async (lectura) => {
       (d[lectura] as jest.Mock).mockImplementation(falla);
@@ -204,7 +197,7 @@ describe('Inicio', () => {
   test.each([
     ['getApplicants', () => expect(screen.queryByText('Postulantes')).toBeNull()],
     ['getDineroPorMes', () => expect(screen.queryByText(/^Dinero de/)).toBeNull()],
-    ['getInstitutionAverages', () => expect(screen.getByRole('button', { name: 'Promedio, —, del colegio en el lapso' })).toBeTruthy()],
+    ['getSchoolAverage', () => expect(screen.getByRole('button', { name: 'Promedio, —, del colegio en el lapso' })).toBeTruthy()],
     ['getApreciacionesDelLapso', () => expect(screen.queryByText(/^Boletines del/)).toBeNull()],
     ['getInstitutionStats', () => expect(screen.getByText(/ · 0 estudiantes · 0 secciones$/)).toBeTruthy()],
   ] as const)('a failing %s leaves only its block out', async (lectura, mira) => {
@@ -217,7 +210,7 @@ describe('Inicio', () => {
   });
 
   test('nothing to verify and nothing pending: "Todo en orden", no Pendientes card, no money card', async () => {
-    d.getPaymentsToVerify.mockResolvedValue([]);
+    d.getPaymentsToVerifySummary.mockResolvedValue(porVerificar(0, 0, null));
     d.getDelinquency.mockResolvedValue([]);
     d.getApplicants.mockResolvedValue([postulante('c', 'enrolled')]);
     d.getApreciacionesDelLapso.mockResolvedValue(null);
