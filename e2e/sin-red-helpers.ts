@@ -3,6 +3,10 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
+import { enFrente as enFrenteDe, textoEnFrente, tocar } from './browser';
+
+export { tocar };
+
 export const NO_PUDIMOS_CARGAR = 'No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.';
 export const NO_SE_PUDO_GUARDAR = 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.';
 export const NO_SE_PUDO_ENVIAR = 'No se pudo enviar. Revisa tu conexión e intenta de nuevo.';
@@ -20,25 +24,14 @@ export async function sinRed(page: Page): Promise<() => Promise<void>> {
   return () => page.unroute(cortar);
 }
 
-/**
- * What is on the screen on top: screens left behind stay mounted (some of them still drawn)
- * under the one in front, and the one in front comes last in the page.
- */
+/** A text of the screen on top (the last one, where the screen in front holds it twice). */
 export function enFrente(page: Page, texto: string | RegExp): Locator {
-  return page.getByText(texto, { exact: typeof texto === 'string' }).filter({ visible: true }).last();
+  return textoEnFrente(page, texto).last();
 }
 
 /** A button of the screen on top, by its accessible name. */
 export function botonEnFrente(page: Page, nombre: string | RegExp): Locator {
-  return page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' }).filter({ visible: true }).last();
-}
-
-/** Taps where a finger would: at the element's centre, so whatever covers it takes the tap. */
-export async function tocar(locator: Locator): Promise<void> {
-  await locator.scrollIntoViewIfNeeded();
-  const caja = await locator.boundingBox();
-  assert.ok(caja, 'the element has no box on screen');
-  await locator.page().mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  return enFrenteDe(page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' })).last();
 }
 
 /** Opens a tab of the group's bar (its name also carries its glyph). */
