@@ -34,12 +34,24 @@ type Resultado<T> = { ok: true; valor: T } | { ok: false; error: unknown };
 // Reads still running, by storage key: a second call with the same key joins the first
 // instead of sending the same request again. Emptied by every clearing, so the next user
 // of the phone never joins a read started for the last one.
-const enCurso = new Map<string, { desde: number; lectura: Promise<Resultado<unknown>> }>();
+const enCurso = new Map<string, { desde: number; tras: number; lectura: Promise<Resultado<unknown>> }>();
+
+// Moved on by every write sent: a read asked for after a write must see it, so it never
+// joins a read that started before (a reread after a tick would answer the old rows).
+let escriturasEnviadas = 0;
+
+/** Called for every request that may change data; later reads no longer join earlier ones. */
+export function trasEscritura(): void {
+  escriturasEnviadas += 1;
+}
 
 function lecturaCompartida<T>(clave: string, read: () => Promise<T>): Promise<Resultado<T>> {
   const abierta = enCurso.get(clave);
-  if (abierta && abierta.desde === generacion) return abierta.lectura as Promise<Resultado<T>>;
+  if (abierta && abierta.desde === generacion && abierta.tras === escriturasEnviadas) {
+    return abierta.lectura as Promise<Resultado<T>>;
+  }
   const desde = generacion;
+  const tras = escriturasEnviadas;
   const lectura: Promise<Resultado<T>> = Promise.resolve()
     .then(read)
     .then(
@@ -49,7 +61,7 @@ function lecturaCompartida<T>(clave: string, read: () => Promise<T>): Promise<Re
       },
       (error: unknown) => ({ ok: false as const, error }),
     );
-  const entrada = { desde, lectura };
+  const entrada = { desde, tras, lectura };
   enCurso.set(clave, entrada);
   void lectura.then(() => {
     if (enCurso.get(clave) === entrada) enCurso.delete(clave);

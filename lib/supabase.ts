@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { trasEscritura } from '@/lib/cache';
 import { authStorage } from '@/lib/secure-storage';
 
 const DEFAULT_URL = 'http://127.0.0.1:54321';
@@ -20,6 +21,14 @@ export function getSupabase(): SupabaseClient {
       // A read that fails must reach the offline cache at once so its stored copy answers;
       // the client's own retries would hold it back for seconds, until the cache's deadline.
       db: { retry: false },
+      global: {
+        // The global fetch is looked up at each call, so whatever stands in for it then is used.
+        fetch: (input, init) => {
+          const metodo = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+          if (metodo !== 'GET' && metodo !== 'HEAD') trasEscritura();
+          return fetch(input, init);
+        },
+      },
     },
   );
   return cliente;

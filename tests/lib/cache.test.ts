@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CACHE_PREFIX, CACHE_TIMEOUT_MS, clearOfflineCache, withCache } from '@/lib/cache';
+import { CACHE_PREFIX, CACHE_TIMEOUT_MS, clearOfflineCache, trasEscritura, withCache } from '@/lib/cache';
 
 type Paso = { en: number; ok: boolean; valor?: unknown };
 
@@ -106,6 +106,17 @@ describe('identical reads in flight', () => {
     const [a, b] = await Promise.all([settle(withCache('k', read), 40), settle(withCache('k', read), 40)]);
     expect([a, b]).toEqual([{ valor: 'viejo', cuando: 40 }, { valor: 'viejo', cuando: 40 }]);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read asked for after a write does not join one started before it', async () => {
+    const antes = jest.fn(lecturaTras({ en: 1000, ok: true, valor: 'sin la marca' }));
+    const despues = jest.fn(lecturaTras({ en: 1000, ok: true, valor: 'con la marca' }));
+    const vieja = settle(withCache('k', antes), 0);
+    trasEscritura();
+    const nueva = settle(withCache('k', despues), 1000);
+    expect(await nueva).toEqual({ valor: 'con la marca', cuando: 1000 });
+    expect(await vieja).toEqual({ valor: 'sin la marca', cuando: 1000 });
+    expect(despues).toHaveBeenCalledTimes(1);
   });
 
   test('different keys do not share', async () => {

@@ -170,6 +170,33 @@ describe('against the backend', () => {
     expect(Date.now() - inicio).toBeLessThan(900);
   });
 
+  test('a read asked for after a write sends its own request, never joining one started before', async () => {
+    await olvidarCache();
+    const real = globalThis.fetch;
+    const lecturas: string[] = [];
+    let soltar = () => {};
+    const retenida = new Promise<void>((r) => (soltar = r));
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes('/rest/v1/evaluation_periods') && (init?.method ?? 'GET') === 'GET') {
+        lecturas.push(url);
+        // The first read is still out when the write is sent.
+        if (lecturas.length === 1) await retenida;
+      }
+      return real(input, init);
+    }) as typeof fetch);
+    try {
+      const antes = getEvaluationPeriods(s.institutionId);
+      await getSupabase().from('evaluation_periods').update({ name: 'Lapso' }).eq('id', '00000000-0000-4000-8000-000000000000');
+      const despues = getEvaluationPeriods(s.institutionId);
+      soltar();
+      await Promise.all([antes, despues]);
+      expect(lecturas).toHaveLength(2);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('identical reads at the same moment send one request; other arguments their own', async () => {
     await olvidarCache();
     const i = s.institutionId;
