@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
-import { CargandoOFallo, NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
 import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
@@ -22,7 +22,7 @@ import { useSession } from '@/lib/session';
 import { CONFIRMACION_ASIGNACION, fechaMarcada, puedeCrear } from './asignaciones';
 import { ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno } from './Piezas';
-import { SectionSelector, useSectionSelector } from './SectionSelector';
+import { CargandoDeSeccion, SectionSelector, useSectionSelector } from './SectionSelector';
 
 // How many more times a hand-in list that failed to come back after a tick is asked for.
 const RELECTURAS = 2;
@@ -225,7 +225,7 @@ export function Asignaciones() {
         )}
 
         {cargando ? (
-          <CargandoOFallo de={[seleccion, { error: errorDeCarga, reintentar: cargar }]} />
+          <CargandoDeSeccion seleccion={seleccion} de={{ error: errorDeCarga, reintentar: cargar }} />
         ) : asignaciones.length === 0 ? (
           <EmptyState message="Sin asignaciones para esta sección." />
         ) : (

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { hoyIso } from '@/components/fechas';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
@@ -19,7 +18,7 @@ import { useSession } from '@/lib/session';
 import { BarraDeGuardar } from './Confirmacion';
 import { MARCAS, etiquetaDeGuardar, marcasAGuardar, marcasIniciales } from './asistencia';
 import { seccionesDe } from './secciones';
-import { SectionSelector, useSectionSelector } from './SectionSelector';
+import { CargandoDeSeccion, SectionSelector, useSectionSelector } from './SectionSelector';
 
 export function Asistencia() {
   const { session } = useSession();
@@ -81,7 +80,7 @@ export function Asistencia() {
         <ScreenHeader title="Asistencia" subtitle="Pasa la lista de hoy" />
         <SectionSelector {...seleccion} />
         {cargando ? (
-          <CargandoOFallo de={[seleccion, lectura]} />
+          <CargandoDeSeccion seleccion={seleccion} de={lectura} />
         ) : (
           <View className="gap-3 px-5">
             {alumnos.map((a) => (

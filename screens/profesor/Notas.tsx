@@ -15,7 +15,7 @@ import { useSession } from '@/lib/session';
 import { BarraDeGuardar } from './Confirmacion';
 import { Campo, Opcion } from './Piezas';
 import { confirmacionDeNotas, esNotaInvalida, lineaDeEvaluacion, notasAGuardar } from './notas';
-import { SectionSelector, useSectionSelector } from './SectionSelector';
+import { CargandoDeSeccion, SectionSelector, useSectionSelector } from './SectionSelector';
 
 type Vista = 'cargar' | 'historial';
 
@@ -116,7 +116,7 @@ export function Notas() {
               className="border-purple-200"
             />
             {cargando ? (
-              <CargandoOFallo de={[seleccion, lectura]} />
+              <CargandoDeSeccion seleccion={seleccion} de={lectura} />
             ) : (
               alumnos.map((a) => {
                 const texto = textos[a.id] ?? '';

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
 import { useEnvio } from '@/components/useEnvio';
@@ -13,7 +12,7 @@ import { useSession } from '@/lib/session';
 import { BotonPrincipal, ConfirmacionBajoElTitulo } from './Confirmacion';
 import { Campo, FilaDeAlumno, Opcion } from './Piezas';
 import { CONFIRMACION_OBSERVACION, TIPOS_DE_OBSERVACION, puedeRegistrar } from './observaciones';
-import { SectionSelector, useSectionSelector } from './SectionSelector';
+import { CargandoDeSeccion, SectionSelector, useSectionSelector } from './SectionSelector';
 
 const COLORES_DE_TIPO: { elegida: [string, string]; otra: [string, string] } = {
   elegida: ['bg-purple-600', 'text-xs text-white'],
@@ -69,7 +68,7 @@ export function Observaciones() {
       <ConfirmacionBajoElTitulo aviso={aviso} />
       <SectionSelector {...seleccion} />
       {cargando ? (
-        <CargandoOFallo de={[seleccion, lectura]} />
+        <CargandoDeSeccion seleccion={seleccion} de={lectura} />
       ) : (
         <View className="gap-3 px-5">
           <Text className={ENCABEZADO}>Estudiante</Text>

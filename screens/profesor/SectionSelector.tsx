@@ -1,6 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
+import { EmptyState } from '@/components/EmptyState';
+import { CargandoOFallo, type ConFallo } from '@/components/FalloDeLectura';
+
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { getTeacherAssignments, type TeacherAssignment } from '@/lib/data';
 import { useSession } from '@/lib/session';
@@ -23,6 +26,8 @@ export interface SeleccionDeSeccion {
   /** The rows' read failed with nothing stored: the screen offers to try again. */
   error: unknown;
   reintentar: () => void;
+  /** The rows were read and there are none: no section will ever be chosen. */
+  sinSecciones: boolean;
 }
 
 /** The teacher's rows and this screen's own chosen section (the first one until another is pressed). */
@@ -38,7 +43,15 @@ export function useSectionSelector(): SeleccionDeSeccion {
   const [elegida, elegir] = useState<string | null>(null);
   const seccionId = elegida ?? filas[0]?.sectionId ?? null;
 
-  return { filas, seccionId, elegir, actual: asignacionActual(filas, seccionId), error, reintentar };
+  return {
+    filas,
+    seccionId,
+    elegir,
+    actual: asignacionActual(filas, seccionId),
+    error,
+    reintentar,
+    sinSecciones: dato?.length === 0,
+  };
 }
 
 /** The row of section chips under a teacher screen's header. */
@@ -59,4 +72,16 @@ export function SectionSelector({ filas, seccionId, elegir }: Pick<SeleccionDeSe
       ))}
     </ScrollView>
   );
+}
+
+export const SIN_SECCIONES = 'Aún no tienes secciones asignadas.';
+
+/**
+ * What a section screen shows until its section's data: the failure of the first read that
+ * failed, or the indicator; for a teacher without sections, that there are none (nothing
+ * would ever end the indicator).
+ */
+export function CargandoDeSeccion({ seleccion, de }: { seleccion: SeleccionDeSeccion; de: ConFallo }) {
+  if (seleccion.sinSecciones) return <EmptyState message={SIN_SECCIONES} />;
+  return <CargandoOFallo de={[seleccion, de]} />;
 }
