@@ -13,6 +13,7 @@ import {
   type Student,
 } from '@/lib/data';
 import { Asistencia } from '@/screens/profesor/Asistencia';
+import { SIN_SECCIONES } from '@/screens/profesor/SectionSelector';
 
 import { SESION, alumno, diferida, fila } from './apoyo';
 import { soloElReloj } from '@/tests/components/views/montaje';
@@ -159,12 +160,12 @@ test('a save that ends after another section was chosen names the saved one and 
   expect(botonGuardar().props.accessibilityLabel).toBe('Guardar asistencia');
 });
 
-test('a teacher without assignments sees no chip, the spinner and a disabled button', async () => {
+test('a teacher without assignments sees no chip, that there are no sections, and a disabled button', async () => {
   asignaciones.mockResolvedValue([]);
   render(<Asistencia />);
   await waitFor(() => expect(asignaciones).toHaveBeenCalled());
-  await act(async () => undefined);
-  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(await screen.findByText(SIN_SECCIONES)).toBeTruthy();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(botonGuardar().props.accessibilityState.disabled).toBe(true);
   expect(estudiantes).not.toHaveBeenCalled();
 });
