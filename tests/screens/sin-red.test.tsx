@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { hoyIso } from '@/components/fechas';
 import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
+import { getInstitutionCurrency } from '@/lib/data';
 import { SessionProvider } from '@/lib/session';
 import { Admision } from '@/screens/admin/Admision';
 import { Equipo } from '@/screens/admin/Equipo';
@@ -117,6 +118,10 @@ test.each(CASOS)('%s: without a network and nothing stored, its failure; "Reinte
   const esperado = datos();
   await waitFor(() => expect(screen.queryAllByText(esperado).length + screen.queryAllByLabelText(esperado).length).toBeGreaterThan(0));
   expect(screen.queryByText(fallo)).toBeNull();
+  // Money drawn once the data came reads the school's currency: let that answer land too.
+  await act(async () => {
+    await getInstitutionCurrency(escuela.institutionId);
+  });
 });
 
 /**
