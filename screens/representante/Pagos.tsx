@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { EmptyState } from '@/components/EmptyState';
+import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
@@ -156,16 +157,8 @@ export function Pagos() {
                   />
                 ) : null}
                 {aviso?.pagoId === p.id ? (
-                  <View
-                    {...propsDeLaPieza}
-                    className={`rounded-2xl px-4 py-3 ${aviso.error ? 'bg-danger-50' : 'bg-success-50'}`}
-                  >
-                    <Text
-                      accessibilityRole={aviso.error ? 'alert' : undefined}
-                      className={`text-center font-body-bold text-sm ${aviso.error ? 'text-danger-700' : 'text-success-700'}`}
-                    >
-                      {aviso.texto}
-                    </Text>
+                  <View {...propsDeLaPieza}>
+                    <LineaDeAviso texto={aviso.texto} error={aviso.error} />
                   </View>
                 ) : null}
               </TarjetaDePago>
