@@ -227,11 +227,11 @@ export async function saveGrades(institutionId: string, entries: GradeEntry[]): 
   if (res.error) fallar(res.error);
 }
 
-export async function getEvaluationStats(
+export const getEvaluationStats = cachedExport('getEvaluationStats', async (
   institutionId: string,
   sectionId: string,
   subjectId: string,
-): Promise<EvaluationStat[]> {
+): Promise<EvaluationStat[]> => {
   const res = await getSupabase()
     .from('grades')
     .select('score, evaluation_name, graded_at, evaluation_periods!inner(active)')
@@ -257,7 +257,7 @@ export async function getEvaluationStats(
     gradedAt: g.gradedAt,
   }));
   return stats.sort((a, b) => (a.gradedAt < b.gradedAt ? 1 : a.gradedAt > b.gradedAt ? -1 : 0));
-}
+});
 
 export const getEvaluationPeriods = cachedExport(
   'getEvaluationPeriods',
