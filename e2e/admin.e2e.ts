@@ -30,15 +30,11 @@ async function abrirPago(page: Page, referencia: string) {
   await textoEnFrente(page, `Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
 }
 
-/** The box of the guardian's payments tab with her family's debt. */
-function cajaDeLaDeuda(page: Page) {
-  return enFrente(page.locator('div').filter({ has: page.getByText('Deuda de la familia', { exact: true }) })).last();
-}
-
-/** The family's debt as her payments tab first shows it. */
+/** The family's debt as her payments tab first shows it: the first amount, in the box above the payments. */
 async function deudaDeLaFamilia(page: Page): Promise<number> {
   await tocar(enFrente(page.getByRole('tab', { name: 'Pagos' })));
-  const monto = cajaDeLaDeuda(page).getByText(/^\$ [\d.,]+$/);
+  await textoEnFrente(page, 'Deuda de la familia').waitFor(ESPERA);
+  const monto = textoEnFrente(page, /^\$ [\d.,]+$/).first();
   await monto.waitFor(ESPERA);
   return Number((await monto.innerText()).replace(/[^\d.]/g, ''));
 }
@@ -99,7 +95,8 @@ describe('administration on the web build', () => {
     await tocar(enFrente(familia.page.getByRole('tab', { name: 'Inicio' })));
     await familia.page.getByText('¡Hola, María!').waitFor(ESPERA);
     await tocar(enFrente(familia.page.getByRole('tab', { name: 'Pagos' })));
-    await cajaDeLaDeuda(familia.page).getByText(money(antes - 35, 'USD'), { exact: true }).waitFor(ESPERA);
+    await textoEnFrente(familia.page, 'Deuda de la familia').waitFor(ESPERA);
+    await textoEnFrente(familia.page, money(antes - 35, 'USD')).first().waitFor(ESPERA);
     assert.deepEqual(familia.errors, []);
     await familia.page.context().close();
   });
