@@ -1,7 +1,7 @@
 /**
  * A read started before the screen knows everything it will ask for (the guardian's home knows
- * the school before the children): the first `tomar()` answers that very read, so its wait runs
- * beside the others; every later one reads anew, since a reload wants fresh data.
+ * the school before the children): the first call of what it returns answers that very read,
+ * so its wait runs beside the others; every later call reads anew, since a reload wants fresh data.
  */
 export function adelantar<T>(leer: () => Promise<T>): () => Promise<T> {
   let primera: Promise<T> | null = leer();
