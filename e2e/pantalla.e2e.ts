@@ -77,7 +77,7 @@ describe('the screens at 412 × 915 on a touch screen', () => {
     await page.context().close();
   });
 
-  test('the administration: whole tab labels, password fields like the phone field, no square outline in the search, the confirmation in sight', async () => {
+  test('the administration: whole tab labels, password fields like the phone field, no square outline in the search, the confirmation in sight, a long name whole in the students list', async () => {
     const { page, errors } = await entrar(browser, 'admin@demo.pupitra.app', '¡Hola, Carmen!');
     await etiquetasEnteras(page);
 
@@ -128,6 +128,15 @@ describe('the screens at 412 × 915 on a touch screen', () => {
     await aLaVista(enFrente(page.getByRole('button', { name: 'Aún no' })));
     await aLaVista(textoEnFrente(page, '¿Confirmas que el dinero llegó?'));
     await tocar(enFrente(page.getByRole('button', { name: 'Aún no' })));
+
+    // A long name in the students list wraps whole, as on the roll call, rather than end in "…".
+    const largo = await estudianteDeNombreLargo();
+    await tocar(page.getByRole('tab', { name: /^Estudiantes/ }));
+    await enFrente(page.getByLabel('Buscar por nombre')).fill(largo);
+    const nombre = textoEnFrente(page, largo);
+    await nombre.waitFor(T);
+    assert.ok(await nombre.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis'), 'the name is cut');
+    assert.ok((await cajasDelTexto(nombre)).length >= 2, 'the long name takes more than one line');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -228,6 +237,20 @@ async function logroDeNombreLargo(): Promise<string> {
     });
   }
   return nombre;
+}
+
+/** An active student with a long full name and no section (added once), whose name it answers. */
+async function estudianteDeNombreLargo(): Promise<string> {
+  const [nombre, apellido] = ['María de los Ángeles Guadalupe', 'Hernández Villanueva de la Santísima Trinidad'];
+  const [alumna] = await servicio(`students?select=id,institution_id&student_code=eq.EST-0001`);
+  const ya = await servicio(`students?select=id,institution_id&last_name=eq.${encodeURIComponent(apellido)}`);
+  if (ya.length === 0) {
+    await servicio('students?select=id,institution_id', {
+      method: 'POST',
+      body: JSON.stringify({ institution_id: alumna.institution_id, first_name: nombre, last_name: apellido }),
+    });
+  }
+  return `${nombre} ${apellido}`;
 }
 
 /**
