@@ -95,24 +95,35 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   // must not re-read the profile over a phone being typed.
   const institucion = session?.institutionId;
   const [intento, setIntento] = useState(0);
+  // Reads of this attempt still on their way: the first focus, which comes as the screen opens,
+  // must not send them again.
+  const enCamino = useRef(0);
   useEffect(() => {
     if (!institucion) return;
     let vigente = true;
-    getMyProfile().then(
-      (p) => {
-        if (!vigente) return;
-        setPerfil(p);
-        // A later attempt (back online) never writes over a phone already being typed.
-        setTelefono((t) => (intento === 0 || t === '' ? (p?.phone ?? '') : t));
-      },
-      () => {},
-    );
-    getInstitutionContact(institucion).then(
-      (c) => {
-        if (vigente) setContacto(c);
-      },
-      () => {},
-    );
+    enCamino.current = 2;
+    const llego = () => {
+      if (vigente) enCamino.current -= 1;
+    };
+    getMyProfile()
+      .then(
+        (p) => {
+          if (!vigente) return;
+          setPerfil(p);
+          // A later attempt (back online) never writes over a phone already being typed.
+          setTelefono((t) => (intento === 0 || t === '' ? (p?.phone ?? '') : t));
+        },
+        () => {},
+      )
+      .finally(llego);
+    getInstitutionContact(institucion)
+      .then(
+        (c) => {
+          if (vigente) setContacto(c);
+        },
+        () => {},
+      )
+      .finally(llego);
     return () => {
       vigente = false;
     };
@@ -123,7 +134,9 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   const falta = !perfil || !contacto;
   useEffect(() => {
     if (!navegacion || !falta) return;
-    return navegacion.addListener('focus', () => setIntento((n) => n + 1));
+    return navegacion.addListener('focus', () => {
+      if (enCamino.current === 0) setIntento((n) => n + 1);
+    });
   }, [navegacion, falta]);
 
   if (!session) return null;
