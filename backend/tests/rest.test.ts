@@ -479,6 +479,18 @@ describe('remote procedures', () => {
     ]);
   });
 
+  // A procedure that returns nothing runs: its refusals and its grants apply.
+  test.each<[string, 'profesor' | null, number | null, number, string | null]>([
+    ['a limit in range', 'profesor', 5, 204, null],
+    ['a limit out of range', 'profesor', 500, 400, '22023'],
+    ['no limit', 'profesor', null, 400, '22023'],
+    ['the public key, which is not granted it', null, 5, 401, '42501'],
+  ])('exigir_limite with %s', async (_label, who, limit, status, code) => {
+    const client = who ? await clientAs(A.users[who]) : anonClient();
+    const r = await client.rpc('exigir_limite', { p_limit: limit });
+    expect([r.status, r.error?.code ?? null, r.data]).toEqual([status, code, null]);
+  });
+
   test.each<[string, string, Record<string, unknown>, number, string]>([
     ['an unknown procedure', 'no_existe', {}, 404, 'PGRST202'],
     ['an unknown parameter', 'promedio_en_orden', { p_student_id: '00000000-0000-0000-0000-000000000000', p_x: 1 }, 404, 'PGRST202'],
@@ -488,6 +500,31 @@ describe('remote procedures', () => {
   ])('%s gets its error', async (_label, fn, args, status, code) => {
     const r = await (await clientAs(A.users.profesor)).rpc(fn, args);
     expect([r.status, r.error?.code, r.data]).toEqual([status, code, null]);
+  });
+});
+
+describe('one request may ask only so much', () => {
+  const chains = (n: number, inner = '!inner') =>
+    Array.from({ length: n }, (_, k) => `g${k}:grades${inner}(s:students${inner}(g:grades${inner}(id)))`).join(',');
+  // students → sections → students → …, `depth` embeds deep.
+  const nested = (depth: number) =>
+    `id,${Array.from({ length: depth }, (_, d) => (d % 2 ? 'students' : 'sections')).reduceRight((inner, name) => `${name}(${inner})`, 'id')}`;
+
+  test.each<[string, string, number]>([
+    ['thirty chains of !inner embeds', `id,${chains(30)}`, 400],
+    ['five !inner embeds', `id,${chains(1)},x:grades!inner(id),y:grades!inner(id)`, 400],
+    ['four !inner embeds', `id,${chains(1)},x:grades!inner(id)`, 200],
+    ['seventeen embeds', `id,${Array.from({ length: 17 }, (_, k) => `e${k}:grades(id)`).join(',')}`, 400],
+    ['sixteen embeds', `id,${Array.from({ length: 16 }, (_, k) => `e${k}:grades(id)`).join(',')}`, 200],
+    ['embeds five levels deep', nested(5), 400],
+    ['embeds four levels deep', nested(4), 200],
+  ])('%s', async (_label, select, status) => {
+    const student = await clientAs(A.users.estudiante);
+    const started = Date.now();
+    const { error, status: got } = await student.from('students').select(select).limit(1);
+    expect([got, error?.code ?? null]).toEqual([status, status === 400 ? 'PGRST100' : null]);
+    // Refused before any statement runs: no waiting on the database (a generous bound).
+    if (status === 400) expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 
