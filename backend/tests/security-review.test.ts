@@ -188,11 +188,11 @@ describe('the helpers behind the row rules', () => {
   });
 });
 
-describe('a migration run that stops after any file', () => {
+describe('a migration run, file by file', () => {
   // The README's loop stops at the first error: whatever file it stops after, no table of
   // public is open, and the public key cannot add a section to an existing school.
-  test('leaves no table of public without row-level security, and the public key writes nothing', async () => {
-    const { each } = await probeMigrations({
+  test('leaves no table of public without row-level security after any file, and the API roles no owner rights', async () => {
+    const { each, end } = await probeMigrations({
       afterEach: `
         do $$
         declare
@@ -215,9 +215,17 @@ describe('a migration run that stops after any file', () => {
                          where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p')
                            and not c.relrowsecurity), '[]'::json) as open,
                current_setting('probe.written') = 'true' as written`,
+      // Emptying a table, pointing keys at it and hanging triggers on it stay the owner's.
+      atEnd: `
+        select c.relname || ' ' || r.rolname || ' ' || p.privilege_type as loose
+        from pg_class c, aclexplode(c.relacl) p
+        join pg_roles r on r.oid = p.grantee
+        where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p', 'v')
+          and r.rolname in ('anon', 'authenticated') and p.privilege_type in ('TRUNCATE', 'REFERENCES', 'TRIGGER')`,
     });
     expect(each.length).toBeGreaterThan(10);
     expect(each.filter((e) => e.rows[0].open.length || e.rows[0].written).map((e) => e.file)).toEqual([]);
+    expect(end).toEqual([]);
   }, 60000);
 });
 
