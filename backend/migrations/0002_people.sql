@@ -106,7 +106,8 @@ create policy "members read their institution" on public.institutions
   for select to authenticated
   using (id = (select reglas.mi_institucion()));
 
--- Who reads and writes profiles and students is said with the school's structure, in
--- 0025_structure_and_people_rules.sql: it follows sections, guardians and message threads.
+-- Who reads students follows sections and guardians (0011_access_helpers.sql); who reads and
+-- writes profiles follows message threads too (0025_structure_and_people_rules.sql). Until
+-- then row-level security keeps both closed.
 
 revoke insert, update, delete, truncate on public.institutions from anon, authenticated;

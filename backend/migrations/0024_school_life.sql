@@ -224,8 +224,8 @@ create policy class_schedule_read on public.class_schedule for select to authent
          or teacher_id in (select reglas.mis_fichas())
          or section_id in (select reglas.secciones_de_mi_familia()));
 
--- A family's timetable names its teachers through docentes_del_horario (with the teachers'
--- own rules, in 0025_structure_and_people_rules.sql).
+-- A family's timetable names its teachers through docentes_del_horario
+-- (0025_structure_and_people_rules.sql); the teachers' own rules stand with their table.
 
 -- The calendar: institution-wide events for all members, a section's for those who follow it.
 drop policy if exists calendar_events_read on public.calendar_events;
