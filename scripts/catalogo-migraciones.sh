@@ -19,7 +19,9 @@ status=0
 for side in before after; do
   dir="$WORK/before"
   if [ "$side" = after ]; then dir="$ROOT/backend/migrations"; fi
-  CATALOG_OUT="$WORK/pg15-$side.txt" bash "$ROOT/scripts/check-migrations-pg15.sh" "$dir" >/dev/null
+  only=""
+  if [ "$side" = before ]; then only=1; fi
+  PG15_APPLY_ONLY="$only" CATALOG_OUT="$WORK/pg15-$side.txt" bash "$ROOT/scripts/check-migrations-pg15.sh" "$dir" >/dev/null
   (cd "$ROOT" && npx tsx scripts/catalogo/pglite.ts "$dir") >"$WORK/pglite-$side.txt"
 done
 for where in pg15 pglite; do

@@ -7,6 +7,8 @@ set -euo pipefail
 export LC_ALL=C
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
 MIGRATIONS="${1:-$ROOT/backend/migrations}"
+# PG15_APPLY_ONLY=1 applies and keeps the catalog without judging it (an older revision's
+# folder, to compare with).
 
 BIN="${PG15_BIN:-/usr/lib/postgresql/15/bin}"
 if [ ! -x "$BIN/initdb" ] || ! "$BIN/postgres" --version | grep -q ' 15\.'; then
@@ -46,6 +48,15 @@ sql -U supabase_admin -d postgres -c "create role postgres login createrole crea
   -c "create database pupitra owner postgres"
 sql -U supabase_admin -d pupitra -f "$ROOT/scripts/pg15/hosted-platform.sql"
 
+# Tables of public without row-level security, comma-separated (empty when there is none).
+open_tables() {
+  sql -U postgres -d pupitra -At -c "
+    select string_agg(c.relname, ', ' order by c.relname) from pg_class c
+    where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p') and not c.relrowsecurity"
+}
+
+# One file at a time, as the README's loop runs them: a run that stops after any file must
+# leave no table of public open to the public key, so the check runs after each.
 count=0
 for file in "$MIGRATIONS"/[0-9][0-9][0-9][0-9]_*.sql; do
   name="$(basename "$file")"
@@ -54,15 +65,23 @@ for file in "$MIGRATIONS"/[0-9][0-9][0-9][0-9]_*.sql; do
     echo "$out" >&2
     exit 1
   fi
+  open="$(open_tables)"
+  if [ -n "$open" ] && [ -z "${PG15_APPLY_ONLY:-}" ]; then
+    echo "After $name, tables of public without row-level security: $open" >&2
+    exit 1
+  fi
   count=$((count + 1))
 done
 
-# Every table the app reaches has row rules switched on.
-open="$(sql -U postgres -d pupitra -At -c "
-  select string_agg(c.relname, ', ' order by c.relname) from pg_class c
-  where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p') and not c.relrowsecurity")"
-if [ -n "$open" ]; then
-  echo "Tables of public without row-level security: $open" >&2
+# The API roles may not empty a table, point keys at it or hang triggers on it.
+loose="$(sql -U postgres -d pupitra -At -c "
+  select string_agg(distinct c.relname || ' (' || r.rolname || ': ' || p.privilege_type || ')', ', ')
+  from pg_class c, aclexplode(c.relacl) p
+  join pg_roles r on r.oid = p.grantee
+  where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p', 'v')
+    and r.rolname in ('anon', 'authenticated') and p.privilege_type in ('TRUNCATE', 'REFERENCES', 'TRIGGER')")"
+if [ -n "$loose" ] && [ -z "${PG15_APPLY_ONLY:-}" ]; then
+  echo "Privileges the API roles must not hold: $loose" >&2
   exit 1
 fi
 

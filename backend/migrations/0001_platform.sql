@@ -92,6 +92,9 @@ $$;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to authenticated, service_role;
+-- Emptying a table, pointing keys at it and hanging triggers on it are the owner's: the API
+-- roles get none of them, whatever a hosted project granted by default.
+alter default privileges in schema public revoke truncate, references, trigger on tables from anon, authenticated;
 
 -- The storage tables, their row-level security and their grants, made only where the
 -- platform has not made them: on a hosted project they belong to the storage service,

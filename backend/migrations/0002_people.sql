@@ -55,22 +55,47 @@ create table public.students (
   constraint students_profile_id_key unique (profile_id),
   constraint students_gender_check check (gender is null or gender in ('F', 'M'))
 );
-create index students_institution_id_idx on public.students (institution_id);
 create index students_section_id_idx on public.students (section_id);
 -- The students list is read whole in pages by surname.
 create index if not exists students_institution_surname_idx on public.students (institution_id, last_name, id);
 
--- The caller's institution and role, for the row rules of every table. Only an
--- enabled account has them: a pending one reads nothing but its own profile.
--- Security definer so that policies on profiles can use them without recursion.
-create function public.current_institution_id() returns uuid
+-- The helpers behind the row rules live in a schema of their own, which the API does not
+-- serve: run as their owner (security definer), they answer questions past other tables'
+-- rules, so nobody may call them as procedures. Signed-in users use them inside the rules
+-- only; the public key has no rule that needs them.
+create schema if not exists reglas;
+revoke all on schema reglas from public;
+grant usage on schema reglas to authenticated, service_role;
+alter default privileges in schema reglas grant execute on functions to authenticated, service_role;
+
+-- The caller's institution and role, for the row rules of every table. Only an enabled
+-- account has them: a pending one reads nothing but its own profile. Security definer so
+-- that policies on profiles can use them without recursion.
+create function reglas.mi_institucion() returns uuid
 language sql stable security definer set search_path = public as $$
   select institution_id from public.profiles where id = auth.uid() and access_status = 'active'
 $$;
 
-create function public.current_profile_role() returns text
+create function reglas.mi_rol() returns text
 language sql stable security definer set search_path = public as $$
   select role from public.profiles where id = auth.uid() and access_status = 'active'
+$$;
+
+create function reglas.es_admin() returns boolean
+language sql stable security definer set search_path = public as $$
+  select coalesce(reglas.mi_rol() = 'admin', false)
+$$;
+
+-- The administration of the given institution.
+create function reglas.admin_de(p_institution uuid) returns boolean
+language sql stable security definer set search_path = public as $$
+  select reglas.es_admin() and p_institution is not distinct from reglas.mi_institucion()
+$$;
+
+-- The signed-in administration's institution, or null for anyone else.
+create function reglas.institucion_que_administro() returns uuid
+language sql stable security definer set search_path = public as $$
+  select case when reglas.es_admin() then reglas.mi_institucion() end
 $$;
 
 alter table public.institutions enable row level security;
@@ -79,9 +104,10 @@ alter table public.students enable row level security;
 
 create policy "members read their institution" on public.institutions
   for select to authenticated
-  using (id = (select public.current_institution_id()));
+  using (id = (select reglas.mi_institucion()));
 
--- Who reads and writes profiles and students is said with the school's structure, in
--- 0025_structure_and_people_rules.sql: it follows sections, guardians and message threads.
+-- Who reads students follows sections and guardians (0011_access_helpers.sql); who reads and
+-- writes profiles follows message threads too (0025_structure_and_people_rules.sql). Until
+-- then row-level security keeps both closed.
 
 revoke insert, update, delete, truncate on public.institutions from anon, authenticated;

@@ -35,7 +35,7 @@ begin
   if auth.uid() is null then
     raise exception 'Sin sesión' using errcode = '42501';
   end if;
-  if public.mi_institucion() is null then
+  if reglas.mi_institucion() is null then
     raise exception 'Cuenta sin acceso' using errcode = '42501';
   end if;
   if p_token is null or length(btrim(p_token)) = 0 or length(p_token) > 512 then

@@ -1,6 +1,8 @@
 -- School structure: sections, subjects, years and periods, teachers and what they teach,
 -- guardians of students. Foreign keys carry explicit names so that every embed resolves
--- to exactly one relation.
+-- to exactly one relation. Each table has row-level security from the statements that make
+-- it, so a run that stops after this file leaves nothing open to the public key; the
+-- administration's back office (service role) writes them all.
 
 create table if not exists public.sections (
   id uuid primary key default gen_random_uuid(),
@@ -15,6 +17,10 @@ create table if not exists public.sections (
     references public.institutions (id) on delete cascade
 );
 create index if not exists sections_institution_idx on public.sections (institution_id);
+-- Section names, subjects and the calendar of periods are common knowledge inside a school.
+alter table public.sections enable row level security;
+create policy sections_read on public.sections for select to authenticated
+  using (institution_id = (select reglas.mi_institucion()));
 
 alter table public.students drop constraint if exists students_section_id_fkey;
 alter table public.students add constraint students_section_id_fkey foreign key (section_id)
@@ -37,6 +43,9 @@ create table if not exists public.subjects (
     references public.institutions (id) on delete cascade
 );
 create index if not exists subjects_institution_idx on public.subjects (institution_id);
+alter table public.subjects enable row level security;
+create policy subjects_read on public.subjects for select to authenticated
+  using (institution_id = (select reglas.mi_institucion()));
 
 create table if not exists public.school_years (
   id uuid primary key default gen_random_uuid(),
@@ -50,6 +59,9 @@ create table if not exists public.school_years (
     references public.institutions (id) on delete cascade
 );
 create index if not exists school_years_institution_idx on public.school_years (institution_id);
+alter table public.school_years enable row level security;
+create policy school_years_read on public.school_years for select to authenticated
+  using (institution_id = (select reglas.mi_institucion()));
 
 create table if not exists public.evaluation_periods (
   id uuid primary key default gen_random_uuid(),
@@ -67,6 +79,9 @@ create table if not exists public.evaluation_periods (
     references public.school_years (id) on delete set null
 );
 create index if not exists evaluation_periods_institution_idx on public.evaluation_periods (institution_id, active);
+alter table public.evaluation_periods enable row level security;
+create policy evaluation_periods_read on public.evaluation_periods for select to authenticated
+  using (institution_id = (select reglas.mi_institucion()));
 
 -- A teacher's file. profile_id is the teacher's account, when they have one; guide_section_id
 -- the section they guide (the only link from a teacher row to a section).
@@ -94,6 +109,12 @@ create table if not exists public.teachers (
 );
 create index if not exists teachers_institution_idx on public.teachers (institution_id);
 create index if not exists teachers_profile_idx on public.teachers (profile_id);
+-- Teachers' files (phones, pay terms, identity document) are for the administration and
+-- the teacher themself.
+alter table public.teachers enable row level security;
+create policy teachers_read on public.teachers for select to authenticated
+  using (institution_id = (select reglas.institucion_que_administro())
+         or (profile_id = (select auth.uid()) and institution_id = (select reglas.mi_institucion())));
 
 -- Which subject a teacher (by profile) teaches in which section. A surrogate key keeps it
 -- from reading as a many-to-many link between profiles and sections.
@@ -116,6 +137,10 @@ create table if not exists public.teacher_section (
 );
 create index if not exists teacher_section_section_idx on public.teacher_section (section_id);
 create index if not exists teacher_section_institution_idx on public.teacher_section (institution_id);
+alter table public.teacher_section enable row level security;
+create policy teacher_section_read on public.teacher_section for select to authenticated
+  using (institution_id = (select reglas.institucion_que_administro())
+         or (teacher_id = (select auth.uid()) and institution_id = (select reglas.mi_institucion())));
 
 -- A student's guardian: contact data, and parent_id when the guardian has an account.
 create table if not exists public.student_guardians (
@@ -137,3 +162,6 @@ create table if not exists public.student_guardians (
 );
 create index if not exists student_guardians_student_idx on public.student_guardians (student_id);
 create index if not exists student_guardians_parent_idx on public.student_guardians (parent_id);
+create index if not exists student_guardians_institution_idx on public.student_guardians (institution_id);
+-- Its read rule follows the teacher's students (0011_access_helpers.sql); until then it is closed.
+alter table public.student_guardians enable row level security;

@@ -11,7 +11,7 @@ create table if not exists public.grades (
   score numeric(5, 2) not null,
   evaluation_name text constraint grades_evaluation_name_length check (char_length(evaluation_name) <= 200),
   evaluation_type text not null default 'exam' constraint grades_evaluation_type_length check (char_length(evaluation_type) <= 40),
-  weight numeric not null default 1,
+  weight numeric not null default 1 constraint grades_weight_check check (weight > 0 and weight <= 100),
   graded_at timestamptz not null default now(),
   created_at timestamptz not null default now(),
   constraint grades_score_check check (score >= 0 and score <= 20),
@@ -29,7 +29,6 @@ create table if not exists public.grades (
     references public.evaluation_periods (id) on delete set null
 );
 create index if not exists grades_institution_period_idx on public.grades (institution_id, period_id);
-create index if not exists grades_student_idx on public.grades (student_id);
 create index if not exists grades_section_subject_idx on public.grades (section_id, subject_id);
 -- Grades of an institution, in id order when a figure replays the phone's order.
 create index if not exists grades_institution_id_idx on public.grades (institution_id, id);
@@ -38,31 +37,27 @@ create index if not exists grades_student_id_idx on public.grades (student_id, i
 
 alter table public.grades enable row level security;
 
+-- Each branch compares with an array the statement computes once, so each can use its own
+-- index (one bitmap per branch): a teacher's figures read the grades of their sections, not
+-- every grade of the school.
 drop policy if exists grades_read on public.grades;
 create policy grades_read on public.grades for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or section_id in (select public.mis_secciones())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mi_estudiante()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or section_id = any (array(select reglas.mis_secciones()))
+         or student_id = any (array(select reglas.mis_hijos()))
+         or student_id = any (array(select reglas.mi_estudiante())));
 
 -- A teacher enters grades, in their own name, for students of a section they teach, in a
 -- subject they give there, in a period of their school.
 drop policy if exists grades_insert on public.grades;
 create policy grades_insert on public.grades for insert to authenticated
-  with check (institution_id = (select public.mi_institucion())
+  with check (institution_id = (select reglas.mi_institucion())
               and teacher_id = (select auth.uid())
-              and (section_id, subject_id) in (select * from public.mis_materias())
-              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion())
+              and (section_id, subject_id) in (select * from reglas.mis_materias())
+              and (student_id, section_id) in (select * from reglas.mis_alumnos_en_seccion())
               and (period_id is null
                    or period_id in (select p.id from public.evaluation_periods p
-                                    where p.institution_id = (select public.mi_institucion()))));
-
--- One average per student, subject and period. security_invoker keeps the grades' own rules.
-create or replace view public.student_averages_seguro with (security_invoker = true) as
-  select g.institution_id, g.student_id, g.subject_id, g.period_id,
-         avg(g.score) as average, count(*) as grade_count
-  from public.grades g
-  group by g.institution_id, g.student_id, g.subject_id, g.period_id;
+                                    where p.institution_id = (select reglas.mi_institucion()))));
 
 create table if not exists public.report_cards (
   id uuid primary key default gen_random_uuid(),
@@ -86,10 +81,10 @@ alter table public.report_cards enable row level security;
 
 drop policy if exists report_cards_read on public.report_cards;
 create policy report_cards_read on public.report_cards for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or student_id in (select public.mis_alumnos())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mi_estudiante()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or student_id in (select reglas.mis_alumnos())
+         or student_id in (select reglas.mis_hijos())
+         or student_id in (select reglas.mi_estudiante()));
 
 -- The app's rounding, for every figure computed in the database (grades, attendance, money):
 -- a half goes toward positive infinity, in double precision, and a negative zero comes out as 0, so a figure reads the

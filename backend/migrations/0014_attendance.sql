@@ -32,30 +32,30 @@ alter table public.attendance enable row level security;
 
 drop policy if exists attendance_read on public.attendance;
 create policy attendance_read on public.attendance for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or section_id in (select public.mis_secciones())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mi_estudiante()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or section_id in (select reglas.mis_secciones())
+         or student_id in (select reglas.mis_hijos())
+         or student_id in (select reglas.mi_estudiante()));
 
 -- The roll call is an upsert: a teacher writes, and rewrites, marks of their own sections'
 -- students, in their own name; a mark that names a subject names one the teacher gives in
--- that section, and the student sits in that section (as paso_lista says of one mark).
+-- that section, and the student sits in that section.
 drop policy if exists attendance_insert on public.attendance;
 create policy attendance_insert on public.attendance for insert to authenticated
-  with check (institution_id = (select public.mi_institucion())
+  with check (institution_id = (select reglas.mi_institucion())
               and teacher_id = (select auth.uid())
-              and ((section_id, subject_id) in (select * from public.mis_materias())
-                   or (subject_id is null and section_id in (select public.mis_secciones())))
-              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion()));
+              and ((section_id, subject_id) in (select * from reglas.mis_materias())
+                   or (subject_id is null and section_id in (select reglas.mis_secciones())))
+              and (student_id, section_id) in (select * from reglas.mis_alumnos_en_seccion()));
 
 drop policy if exists attendance_update on public.attendance;
 create policy attendance_update on public.attendance for update to authenticated
-  using (section_id in (select public.mis_secciones()))
-  with check (institution_id = (select public.mi_institucion())
+  using (section_id in (select reglas.mis_secciones()))
+  with check (institution_id = (select reglas.mi_institucion())
               and teacher_id = (select auth.uid())
-              and ((section_id, subject_id) in (select * from public.mis_materias())
-                   or (subject_id is null and section_id in (select public.mis_secciones())))
-              and (student_id, section_id) in (select * from public.mis_alumnos_en_seccion()));
+              and ((section_id, subject_id) in (select * from reglas.mis_materias())
+                   or (subject_id is null and section_id in (select reglas.mis_secciones())))
+              and (student_id, section_id) in (select * from reglas.mis_alumnos_en_seccion()));
 
 -- The institution's attendance figures, computed where the roll calls are, with the
 -- caller's rights. The first day counted (and, for the weekly trend, the moment "now")

@@ -26,15 +26,15 @@ alter table public.assignments enable row level security;
 
 drop policy if exists assignments_read on public.assignments;
 create policy assignments_read on public.assignments for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or section_id in (select public.mis_secciones())
-         or section_id in (select public.secciones_de_mi_familia()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or section_id in (select reglas.mis_secciones())
+         or section_id in (select reglas.secciones_de_mi_familia()));
 
 drop policy if exists assignments_insert on public.assignments;
 create policy assignments_insert on public.assignments for insert to authenticated
-  with check (institution_id = (select public.mi_institucion())
+  with check (institution_id = (select reglas.mi_institucion())
               and teacher_id = (select auth.uid())
-              and (section_id, subject_id) in (select * from public.mis_materias()));
+              and (section_id, subject_id) in (select * from reglas.mis_materias()));
 
 create table if not exists public.assignment_submissions (
   id uuid primary key default gen_random_uuid(),
@@ -54,38 +54,39 @@ create table if not exists public.assignment_submissions (
     references public.profiles (id) on delete set null
 );
 create index if not exists assignment_submissions_student_idx on public.assignment_submissions (student_id);
+create index if not exists assignment_submissions_institution_idx on public.assignment_submissions (institution_id);
 
 -- The section of an assignment, for the marks' rules (read past the assignments' own rules).
-create or replace function public.seccion_de_asignacion(p_assignment uuid) returns uuid
+create or replace function reglas.seccion_de_asignacion(p_assignment uuid) returns uuid
 language sql stable security definer set search_path = public as $$
   select a.section_id from public.assignments a
-  where a.id = p_assignment and a.institution_id = public.mi_institucion()
+  where a.id = p_assignment and a.institution_id = reglas.mi_institucion()
 $$;
 -- Assignments of the sections the signed-in teacher teaches.
-create or replace function public.asignaciones_de_mis_secciones() returns setof uuid
+create or replace function reglas.asignaciones_de_mis_secciones() returns setof uuid
 language sql stable security definer set search_path = public as $$
-  select a.id from public.assignments a where a.section_id in (select public.mis_secciones())
+  select a.id from public.assignments a where a.section_id in (select reglas.mis_secciones())
 $$;
 
 alter table public.assignment_submissions enable row level security;
 
 drop policy if exists assignment_submissions_read on public.assignment_submissions;
 create policy assignment_submissions_read on public.assignment_submissions for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or assignment_id in (select public.asignaciones_de_mis_secciones())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mi_estudiante()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or assignment_id in (select reglas.asignaciones_de_mis_secciones())
+         or student_id in (select reglas.mis_hijos())
+         or student_id in (select reglas.mi_estudiante()));
 
 -- Hand-in marks stay open to every teacher of the section: the section's list of
 -- assignments shows every subject's, and any of its teachers may tick who handed in.
 -- The assignment and the student are the teacher's own school's (both helpers say so).
 drop policy if exists assignment_submissions_insert on public.assignment_submissions;
 create policy assignment_submissions_insert on public.assignment_submissions for insert to authenticated
-  with check (institution_id = (select public.mi_institucion())
+  with check (institution_id = (select reglas.mi_institucion())
               and submitted_by = (select auth.uid())
-              and public.enseno_seccion(public.seccion_de_asignacion(assignment_id))
-              and public.alumno_de_seccion(student_id, public.seccion_de_asignacion(assignment_id)));
+              and reglas.enseno_seccion(reglas.seccion_de_asignacion(assignment_id))
+              and reglas.alumno_de_seccion(student_id, reglas.seccion_de_asignacion(assignment_id)));
 
 drop policy if exists assignment_submissions_delete on public.assignment_submissions;
 create policy assignment_submissions_delete on public.assignment_submissions for delete to authenticated
-  using (assignment_id in (select public.asignaciones_de_mis_secciones()));
+  using (assignment_id in (select reglas.asignaciones_de_mis_secciones()));

@@ -31,6 +31,7 @@ create table if not exists public.student_achievements (
     references public.institutions (id) on delete cascade
 );
 create index if not exists student_achievements_student_idx on public.student_achievements (student_id);
+create index if not exists student_achievements_institution_idx on public.student_achievements (institution_id);
 
 -- A partner business; without an institution it partners with every school.
 create table if not exists public.commerce_partners (
@@ -65,17 +66,7 @@ create table if not exists public.benefits (
     references public.achievements (id) on delete cascade
 );
 create index if not exists benefits_achievement_idx on public.benefits (achievement_id);
-
--- Whether the signed-in user's school offers this achievement (its own, or one for every school).
-create or replace function public.logro_visible(p_achievement uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select exists (
-    select 1 from public.achievements a
-    where a.id = p_achievement
-      and public.mi_institucion() is not null
-      and (a.institution_id is null or a.institution_id = public.mi_institucion())
-  )
-$$;
+create index if not exists benefits_commerce_idx on public.benefits (commerce_id);
 
 alter table public.achievements enable row level security;
 alter table public.student_achievements enable row level security;
@@ -84,19 +75,19 @@ alter table public.benefits enable row level security;
 
 drop policy if exists achievements_read on public.achievements;
 create policy achievements_read on public.achievements for select to authenticated
-  using ((select public.mi_institucion()) is not null
-         and (institution_id is null or institution_id = (select public.mi_institucion())));
+  using ((select reglas.mi_institucion()) is not null
+         and (institution_id is null or institution_id = (select reglas.mi_institucion())));
 
 drop policy if exists student_achievements_read on public.student_achievements;
 create policy student_achievements_read on public.student_achievements for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mi_estudiante()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or student_id in (select reglas.mis_hijos())
+         or student_id in (select reglas.mi_estudiante()));
 
 drop policy if exists commerce_partners_read on public.commerce_partners;
 create policy commerce_partners_read on public.commerce_partners for select to authenticated
-  using ((select public.mi_institucion()) is not null
-         and (institution_id is null or institution_id = (select public.mi_institucion())));
+  using ((select reglas.mi_institucion()) is not null
+         and (institution_id is null or institution_id = (select reglas.mi_institucion())));
 
 -- A benefit is read where both its achievement and its partner business are: a partner of
 -- another school offering on a shared achievement stays with that school. The subqueries

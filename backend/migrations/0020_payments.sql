@@ -53,7 +53,6 @@ create table if not exists public.payments (
   constraint payments_verified_by_fkey foreign key (verified_by)
     references public.profiles (id) on delete set null
 );
-create index if not exists payments_institution_status_idx on public.payments (institution_id, status);
 create index if not exists payments_student_idx on public.payments (student_id);
 create index if not exists payments_parent_idx on public.payments (parent_id);
 -- Verified money by day of verification (money per month).
@@ -77,6 +76,7 @@ create table if not exists public.payment_discounts (
     references public.payments (id) on delete cascade
 );
 create index if not exists payment_discounts_payment_idx on public.payment_discounts (payment_id);
+create index if not exists payment_discounts_institution_idx on public.payment_discounts (institution_id);
 
 create table if not exists public.charges (
   id uuid primary key default gen_random_uuid(),
@@ -117,6 +117,7 @@ create table if not exists public.payment_allocations (
 );
 create index if not exists payment_allocations_charge_idx on public.payment_allocations (charge_id);
 create index if not exists payment_allocations_payment_idx on public.payment_allocations (payment_id);
+create index if not exists payment_allocations_institution_idx on public.payment_allocations (institution_id);
 
 alter table public.payment_concepts enable row level security;
 alter table public.payments enable row level security;
@@ -128,46 +129,53 @@ alter table public.payment_allocations enable row level security;
 -- every screen comes from it).
 drop policy if exists payment_concepts_read on public.payment_concepts;
 create policy payment_concepts_read on public.payment_concepts for select to authenticated
-  using (institution_id = (select public.mi_institucion()));
+  using (institution_id = (select reglas.mi_institucion()));
 
 -- The administration reads its institution's payments; a guardian those of their family:
 -- their own, and their children's.
 drop policy if exists payments_read on public.payments;
 create policy payments_read on public.payments for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or ((select public.mi_rol()) = 'parent' and institution_id = (select public.mi_institucion())
-             and (parent_id = (select auth.uid()) or student_id in (select public.mis_hijos()))));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or ((select reglas.mi_rol()) = 'parent' and institution_id = (select reglas.mi_institucion())
+             and (parent_id = (select auth.uid()) or student_id in (select reglas.mis_hijos()))));
 
 -- Receipt photos sit in the guardian's own folder, at "<user id>/<payment id>-<time>.jpg".
-create or replace function public.es_mi_carpeta(p_name text) returns boolean
+create or replace function reglas.es_mi_carpeta(p_name text) returns boolean
 language sql stable set search_path = public as $$
   select coalesce(
-    public.mi_institucion() is not null
+    reglas.mi_institucion() is not null
     and array_length(storage.foldername(p_name), 1) = 1
     and (storage.foldername(p_name))[1] = auth.uid()::text,
     false)
 $$;
 
+-- A receipt the family uploaded: an existing object of their own folder in the receipts' bucket.
+create or replace function reglas.es_mi_recibo(p_name text) returns boolean
+language sql stable security definer set search_path = public as $$
+  select reglas.es_mi_carpeta(p_name)
+     and exists (select 1 from storage.objects o where o.bucket_id = 'payment-receipts' and o.name = p_name)
+$$;
+
 -- A guardian reports their own payment while it waits or was rejected, pointing at a
--- receipt in their own folder, not at another family's photo; the trigger below keeps the
--- report to its own columns.
+-- receipt they uploaded, not at another family's photo or at no object at all; the
+-- trigger below keeps the report to its own columns and dates it.
 drop policy if exists payments_report on public.payments;
 create policy payments_report on public.payments for update to authenticated
-  using ((select public.mi_rol()) = 'parent'
-         and institution_id = (select public.mi_institucion())
+  using ((select reglas.mi_rol()) = 'parent'
+         and institution_id = (select reglas.mi_institucion())
          and parent_id = (select auth.uid())
          and status in ('pending', 'rejected'))
   with check (parent_id = (select auth.uid()) and status = 'reported'
               and rejection_reason is null and rejected_at is null
-              and (receipt_url is null or public.es_mi_carpeta(receipt_url)));
+              and (receipt_url is null or reglas.es_mi_recibo(receipt_url)));
 
 -- The administration decides on what a family reported, inside its own institution: it
 -- verifies or rejects, and the decision carries the name of whoever made it (the trigger
 -- below sets it).
 drop policy if exists payments_decide on public.payments;
 create policy payments_decide on public.payments for update to authenticated
-  using (institution_id = (select public.institucion_que_administro()) and status = 'reported')
-  with check (institution_id = (select public.institucion_que_administro())
+  using (institution_id = (select reglas.institucion_que_administro()) and status = 'reported')
+  with check (institution_id = (select reglas.institucion_que_administro())
               and status in ('verified', 'rejected')
               and verified_by = (select auth.uid()));
 
@@ -175,8 +183,9 @@ create policy payments_decide on public.payments for update to authenticated
 -- only the report; the administration's may not move a payment to another family,
 -- student or amount. A verification or a rejection carries who made it and when, by the
 -- database's clock: whatever the request says, the caller is the verifier and now is the
--- instant; the other decision's columns stay as they were. The service role (back office,
--- seed) is not an API user and passes.
+-- instant; the other decision's columns stay as they were. A report is dated by the same
+-- clock, not by the phone's. The service role (back office, seed) is not an API user and
+-- passes.
 create or replace function public.guardar_pago() returns trigger
 language plpgsql set search_path = public as $$
 declare
@@ -188,7 +197,7 @@ begin
   if auth.uid() is null then
     return new;
   end if;
-  if public.admin_de(old.institution_id) then
+  if reglas.admin_de(old.institution_id) then
     if (to_jsonb(new) - decision) is distinct from (to_jsonb(old) - decision) then
       raise exception 'Solo se puede verificar o rechazar el pago.' using errcode = '42501';
     end if;
@@ -207,6 +216,9 @@ begin
   if (to_jsonb(new) - reporte) is distinct from (to_jsonb(old) - reporte) then
     raise exception 'Solo se puede reportar el pago.' using errcode = '42501';
   end if;
+  if new.status = 'reported' then
+    new.reported_at := now();
+  end if;
   return new;
 end
 $$;
@@ -224,17 +236,17 @@ revoke insert, update, delete, truncate on public.payment_concepts, public.payme
 
 drop policy if exists payment_discounts_read on public.payment_discounts;
 create policy payment_discounts_read on public.payment_discounts for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
+  using (institution_id = (select reglas.institucion_que_administro())
          or payment_id in (select p.id from public.payments p));
 
 drop policy if exists charges_read on public.charges;
 create policy charges_read on public.charges for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()) or student_id in (select public.mis_hijos()));
+  using (institution_id = (select reglas.institucion_que_administro()) or student_id in (select reglas.mis_hijos()));
 
 drop policy if exists payment_allocations_read on public.payment_allocations;
 create policy payment_allocations_read on public.payment_allocations for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or charge_id in (select c.id from public.charges c where c.student_id in (select public.mis_hijos())));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or charge_id in (select c.id from public.charges c where c.student_id in (select reglas.mis_hijos())));
 
 -- The receipts' bucket: private.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
@@ -246,15 +258,15 @@ on conflict (id) do nothing;
 -- names the school by the guardian's current account, so a guardian who moved would take
 -- their old receipts along to the new school's administration. A receipt that no payment
 -- names yet (a report that did not go through) follows the folder.
-create or replace function public.recibo_de_mi_institucion(p_name text) returns boolean
+create or replace function reglas.recibo_de_mi_institucion(p_name text) returns boolean
 language sql stable security definer set search_path = public as $$
-  select public.es_admin() and (
+  select reglas.es_admin() and (
     exists (select 1 from public.payments p
-            where p.receipt_url = p_name and p.institution_id = public.mi_institucion())
+            where p.receipt_url = p_name and p.institution_id = reglas.mi_institucion())
     or (
       exists (select 1 from public.profiles pr
               where pr.id::text = (storage.foldername(p_name))[1]
-                and pr.institution_id = public.mi_institucion())
+                and pr.institution_id = reglas.mi_institucion())
       and not exists (select 1 from public.payments p where p.receipt_url = p_name)
     )
   )
@@ -264,33 +276,62 @@ drop policy if exists "receipts read by their owner and the administration" on s
 create policy "receipts read by their owner and the administration" on storage.objects
   for select to authenticated
   using (bucket_id = 'payment-receipts'
-         and (public.es_mi_carpeta(name) or public.recibo_de_mi_institucion(name)));
+         and (reglas.es_mi_carpeta(name) or reglas.recibo_de_mi_institucion(name)));
 
 drop policy if exists "receipts written by their owner" on storage.objects;
 create policy "receipts written by their owner" on storage.objects
   for insert to authenticated
-  with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name));
+  with check (bucket_id = 'payment-receipts' and reglas.es_mi_carpeta(name));
 
 -- Once the administration decided on a payment (verified or rejected it), the receipt it
--- looked at stays as it was: the family can neither replace nor remove it. A new report
--- after a rejection uploads a new object. Before the decision, and for a photo no payment
--- names (a report that lost), the family replaces or removes its own.
-create or replace function public.recibo_decidido(p_name text) returns boolean
+-- looked at stays as it was for good: the family can neither replace nor remove it, even
+-- after the payment is reported again (naming another receipt, the same or none). The
+-- decision is written down as it is made, since the payment's own columns move on. A new
+-- report uploads a new object. Before the decision, and for a photo no payment names (a
+-- report that lost), the family replaces or removes its own.
+create table reglas.recibos_decididos (
+  name text primary key,
+  institution_id uuid not null,
+  decided_at timestamptz not null default now()
+);
+revoke all on reglas.recibos_decididos from public, anon, authenticated;
+
+create function reglas.anotar_recibo_decidido() returns trigger
+language plpgsql security definer set search_path = public as $$
+begin
+  insert into reglas.recibos_decididos (name, institution_id)
+  values (new.receipt_url, new.institution_id)
+  on conflict (name) do nothing;
+  return null;
+end
+$$;
+revoke execute on function reglas.anotar_recibo_decidido() from public, anon, authenticated, service_role;
+
+create trigger payments_receipt_decided
+  after insert or update of status, receipt_url on public.payments
+  for each row when (new.status in ('verified', 'rejected') and new.receipt_url is not null)
+  execute function reglas.anotar_recibo_decidido();
+
+-- Whether a decision was made on this receipt; it answers only about the caller's own
+-- school's receipts and the caller's own folder.
+create or replace function reglas.recibo_decidido(p_name text) returns boolean
 language sql stable security definer set search_path = public as $$
-  select exists (select 1 from public.payments p
-                 where p.receipt_url = p_name and p.status not in ('pending', 'reported'))
+  select exists (select 1 from reglas.recibos_decididos r
+                 where r.name = p_name
+                   and (r.institution_id = reglas.mi_institucion()
+                        or (storage.foldername(p_name))[1] = auth.uid()::text))
 $$;
 
 drop policy if exists "receipts replaced by their owner" on storage.objects;
 create policy "receipts replaced by their owner" on storage.objects
   for update to authenticated
-  using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name))
-  with check (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name));
+  using (bucket_id = 'payment-receipts' and reglas.es_mi_carpeta(name) and not reglas.recibo_decidido(name))
+  with check (bucket_id = 'payment-receipts' and reglas.es_mi_carpeta(name) and not reglas.recibo_decidido(name));
 
 drop policy if exists "receipts removed by their owner" on storage.objects;
 create policy "receipts removed by their owner" on storage.objects
   for delete to authenticated
-  using (bucket_id = 'payment-receipts' and public.es_mi_carpeta(name) and not public.recibo_decidido(name));
+  using (bucket_id = 'payment-receipts' and reglas.es_mi_carpeta(name) and not reglas.recibo_decidido(name));
 
 -- The institution's finance figures, computed where the money is, with the caller's rights:
 -- the charges, allocations, payments and guardians rules decide what counts (money per

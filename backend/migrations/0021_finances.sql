@@ -79,19 +79,19 @@ alter table public.payslips enable row level security;
 
 drop policy if exists expenses_read on public.expenses;
 create policy expenses_read on public.expenses for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()));
 
 drop policy if exists payroll_runs_read on public.payroll_runs;
 create policy payroll_runs_read on public.payroll_runs for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()));
 
 drop policy if exists payroll_employees_read on public.payroll_employees;
 create policy payroll_employees_read on public.payroll_employees for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()));
 
 drop policy if exists payslips_read on public.payslips;
 create policy payslips_read on public.payslips for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()));
 
 revoke insert, update, delete, truncate on public.expenses, public.payroll_runs,
   public.payroll_employees, public.payslips from anon, authenticated;

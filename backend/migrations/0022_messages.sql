@@ -22,6 +22,7 @@ create table if not exists public.observations (
     references public.subjects (id) on delete set null
 );
 create index if not exists observations_student_idx on public.observations (student_id, created_at desc);
+create index if not exists observations_institution_idx on public.observations (institution_id);
 
 create table if not exists public.announcements (
   id uuid primary key default gen_random_uuid(),
@@ -68,24 +69,24 @@ alter table public.notifications enable row level security;
 -- Observations: the student's guardians, their teachers, the author and the administration.
 drop policy if exists observations_read on public.observations;
 create policy observations_read on public.observations for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or student_id in (select public.mis_hijos())
-         or student_id in (select public.mis_alumnos())
-         or (teacher_id = (select auth.uid()) and institution_id = (select public.mi_institucion())));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or student_id in (select reglas.mis_hijos())
+         or student_id in (select reglas.mis_alumnos())
+         or (teacher_id = (select auth.uid()) and institution_id = (select reglas.mi_institucion())));
 
 -- A teacher writes in their own name about a student of a section they teach, in a
 -- subject they give there (or in none).
 drop policy if exists observations_insert on public.observations;
 create policy observations_insert on public.observations for insert to authenticated
-  with check (institution_id = (select public.mi_institucion())
+  with check (institution_id = (select reglas.mi_institucion())
               and teacher_id = (select auth.uid())
-              and public.escribo_de_alumno(student_id, subject_id));
+              and reglas.escribo_de_alumno(student_id, subject_id));
 
 -- The guardian marks them read, and can change nothing else.
 drop policy if exists observations_mark_read on public.observations;
 create policy observations_mark_read on public.observations for update to authenticated
-  using (student_id in (select public.mis_hijos()))
-  with check (student_id in (select public.mis_hijos()) and is_read);
+  using (student_id in (select reglas.mis_hijos()))
+  with check (student_id in (select reglas.mis_hijos()) and is_read);
 
 -- Column grants: the read mark and the born-unread state are not the client's to set.
 revoke insert, update, delete, truncate on public.observations from anon, authenticated;
@@ -96,15 +97,15 @@ grant update (is_read) on public.observations to authenticated;
 -- Announcements by audience: students read theirs, guardians theirs, staff all of them.
 drop policy if exists announcements_read on public.announcements;
 create policy announcements_read on public.announcements for select to authenticated
-  using (institution_id = (select public.mi_institucion())
-         and ((select public.mi_rol()) in ('admin', 'teacher')
-              or ((select public.mi_rol()) = 'student' and audience in ('students', 'both'))
-              or ((select public.mi_rol()) = 'parent' and audience in ('parents', 'both'))));
+  using (institution_id = (select reglas.mi_institucion())
+         and ((select reglas.mi_rol()) in ('admin', 'teacher')
+              or ((select reglas.mi_rol()) = 'student' and audience in ('students', 'both'))
+              or ((select reglas.mi_rol()) = 'parent' and audience in ('parents', 'both'))));
 
 -- The administration publishes, always in its own name.
 drop policy if exists announcements_insert on public.announcements;
 create policy announcements_insert on public.announcements for insert to authenticated
-  with check (institution_id = (select public.institucion_que_administro())
+  with check (institution_id = (select reglas.institucion_que_administro())
               and sender_id = (select auth.uid()) and sender_role = 'admin');
 
 revoke insert, update, delete, truncate on public.announcements from anon, authenticated;
@@ -114,25 +115,19 @@ grant insert (institution_id, sender_id, sender_role, title, body, audience, can
 -- The recipient of a notification is the account itself, or the student record it is
 -- linked to. It is read by its recipient while their account is enabled, and only while it
 -- belongs to the recipient's school (or to none).
-create or replace function public.es_mi_destinatario(p_recipient uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select public.mi_institucion() is not null
-     and (p_recipient = auth.uid() or public.soy_el_estudiante(p_recipient))
-$$;
-
 drop policy if exists notifications_read on public.notifications;
 create policy notifications_read on public.notifications for select to authenticated
-  using ((select public.mi_institucion()) is not null
-         and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
-         and (institution_id is null or institution_id = (select public.mi_institucion())));
+  using ((select reglas.mi_institucion()) is not null
+         and (recipient_id = (select auth.uid()) or recipient_id in (select reglas.mi_estudiante()))
+         and (institution_id is null or institution_id = (select reglas.mi_institucion())));
 
 drop policy if exists notifications_mark_read on public.notifications;
 create policy notifications_mark_read on public.notifications for update to authenticated
-  using ((select public.mi_institucion()) is not null
-         and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
-         and (institution_id is null or institution_id = (select public.mi_institucion())))
-  with check ((select public.mi_institucion()) is not null
-              and (recipient_id = (select auth.uid()) or recipient_id in (select public.mi_estudiante()))
+  using ((select reglas.mi_institucion()) is not null
+         and (recipient_id = (select auth.uid()) or recipient_id in (select reglas.mi_estudiante()))
+         and (institution_id is null or institution_id = (select reglas.mi_institucion())))
+  with check ((select reglas.mi_institucion()) is not null
+              and (recipient_id = (select auth.uid()) or recipient_id in (select reglas.mi_estudiante()))
               and is_read);
 
 revoke insert, update, delete, truncate on public.notifications from anon, authenticated;

@@ -39,24 +39,13 @@ create table if not exists public.chat_messages (
 );
 create index if not exists chat_messages_thread_idx on public.chat_messages (thread_id, created_at);
 
--- The signed-in user takes part in the thread (and still belongs to its institution).
-create or replace function public.participo_en(p_thread uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select exists (
-    select 1 from public.chat_participants cp
-    join public.chat_threads t on t.id = cp.thread_id
-    where cp.thread_id = p_thread and cp.profile_id = auth.uid()
-      and t.institution_id = public.mi_institucion()
-  )
-$$;
-
 -- The threads the signed-in user takes part in: the rules below ask for the set once per
 -- statement rather than once per row.
-create or replace function public.mis_hilos() returns setof uuid
+create or replace function reglas.mis_hilos() returns setof uuid
 language sql stable security definer set search_path = public as $$
   select cp.thread_id from public.chat_participants cp
   join public.chat_threads t on t.id = cp.thread_id
-  where cp.profile_id = auth.uid() and t.institution_id = public.mi_institucion()
+  where cp.profile_id = auth.uid() and t.institution_id = reglas.mi_institucion()
 $$;
 
 alter table public.chat_threads enable row level security;
@@ -65,26 +54,26 @@ alter table public.chat_messages enable row level security;
 
 drop policy if exists chat_threads_read on public.chat_threads;
 create policy chat_threads_read on public.chat_threads for select to authenticated
-  using (id in (select public.mis_hilos()));
+  using (id in (select reglas.mis_hilos()));
 
 drop policy if exists chat_participants_read on public.chat_participants;
 create policy chat_participants_read on public.chat_participants for select to authenticated
-  using (thread_id in (select public.mis_hilos()));
+  using (thread_id in (select reglas.mis_hilos()));
 
 drop policy if exists chat_messages_read on public.chat_messages;
 create policy chat_messages_read on public.chat_messages for select to authenticated
-  using (thread_id in (select public.mis_hilos()));
+  using (thread_id in (select reglas.mis_hilos()));
 
 -- A participant writes in their own name only.
 drop policy if exists chat_messages_insert on public.chat_messages;
 create policy chat_messages_insert on public.chat_messages for insert to authenticated
-  with check (thread_id in (select public.mis_hilos()) and sender_id = (select auth.uid()));
+  with check (thread_id in (select reglas.mis_hilos()) and sender_id = (select auth.uid()));
 
 -- Another participant's messages become read; nobody edits what was said.
 drop policy if exists chat_messages_mark_read on public.chat_messages;
 create policy chat_messages_mark_read on public.chat_messages for update to authenticated
-  using (thread_id in (select public.mis_hilos()) and sender_id is distinct from (select auth.uid()))
-  with check (thread_id in (select public.mis_hilos()) and sender_id is distinct from (select auth.uid()) and is_read);
+  using (thread_id in (select reglas.mis_hilos()) and sender_id is distinct from (select auth.uid()))
+  with check (thread_id in (select reglas.mis_hilos()) and sender_id is distinct from (select auth.uid()) and is_read);
 
 -- Others' unread messages in the caller's threads of the institution (a message without a
 -- sender is another's), counted where they are: a home's badge moves one number.

@@ -56,6 +56,7 @@ create table if not exists public.workshop_enrollments (
   constraint workshop_enrollments_unique unique (workshop_id, student_id)
 );
 create index if not exists workshop_enrollments_student_idx on public.workshop_enrollments (student_id);
+create index if not exists workshop_enrollments_institution_idx on public.workshop_enrollments (institution_id);
 
 create table if not exists public.medical_visits (
   id uuid primary key default gen_random_uuid(),
@@ -71,6 +72,7 @@ create table if not exists public.medical_visits (
     references public.students (id) on delete cascade
 );
 create index if not exists medical_visits_institution_idx on public.medical_visits (institution_id, date);
+create index if not exists medical_visits_student_idx on public.medical_visits (student_id);
 
 create table if not exists public.health_records (
   id uuid primary key default gen_random_uuid(),
@@ -134,6 +136,7 @@ create table if not exists public.class_schedule (
 );
 create index if not exists class_schedule_section_idx on public.class_schedule (section_id);
 create index if not exists class_schedule_teacher_idx on public.class_schedule (teacher_id);
+create index if not exists class_schedule_institution_idx on public.class_schedule (institution_id);
 
 create table if not exists public.calendar_events (
   id uuid primary key default gen_random_uuid(),
@@ -161,29 +164,11 @@ create table if not exists public.calendar_events (
 );
 create index if not exists calendar_events_institution_idx on public.calendar_events (institution_id, start_date);
 
--- The signed-in teacher is the teacher of this teachers row.
-create or replace function public.soy_el_docente(p_teacher uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select public.mi_rol() = 'teacher' and exists (
-    select 1 from public.teachers t
-    where t.id = p_teacher and t.profile_id = auth.uid() and t.institution_id = public.mi_institucion()
-  )
-$$;
-
 -- The signed-in teacher's own teachers rows, as a set for the rules below.
-create or replace function public.mis_fichas() returns setof uuid
+create or replace function reglas.mis_fichas() returns setof uuid
 language sql stable security definer set search_path = public as $$
   select t.id from public.teachers t
-  where public.mi_rol() = 'teacher' and t.profile_id = auth.uid() and t.institution_id = public.mi_institucion()
-$$;
-
--- The teacher gives a class of the timetable of the signed-in family's section.
-create or replace function public.docente_de_mi_familia(p_teacher uuid) returns boolean
-language sql stable security definer set search_path = public as $$
-  select public.mi_rol() in ('student', 'parent') and exists (
-    select 1 from public.class_schedule cs
-    where cs.teacher_id = p_teacher and public.es_seccion_de_mi_familia(cs.section_id)
-  )
+  where reglas.mi_rol() = 'teacher' and t.profile_id = auth.uid() and t.institution_id = reglas.mi_institucion()
 $$;
 
 alter table public.applicants enable row level security;
@@ -198,59 +183,59 @@ alter table public.calendar_events enable row level security;
 -- Admission is the administration's alone: it reads and moves its own applicants.
 drop policy if exists applicants_read on public.applicants;
 create policy applicants_read on public.applicants for select to authenticated
-  using (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()));
 drop policy if exists applicants_advance on public.applicants;
 create policy applicants_advance on public.applicants for update to authenticated
-  using (institution_id = (select public.institucion_que_administro()))
-  with check (institution_id = (select public.institucion_que_administro()));
+  using (institution_id = (select reglas.institucion_que_administro()))
+  with check (institution_id = (select reglas.institucion_que_administro()));
 revoke insert, update, delete, truncate on public.applicants from anon, authenticated;
 grant update (stage_id, stage_name, status, decision) on public.applicants to authenticated;
 
 -- The workshop offer is the school's own news; who attends is the student's.
 drop policy if exists workshops_read on public.workshops;
 create policy workshops_read on public.workshops for select to authenticated
-  using (institution_id = (select public.mi_institucion()));
+  using (institution_id = (select reglas.mi_institucion()));
 
 drop policy if exists workshop_enrollments_read on public.workshop_enrollments;
 create policy workshop_enrollments_read on public.workshop_enrollments for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or student_id in (select public.estudiantes_que_veo()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or student_id in (select reglas.estudiantes_que_veo()));
 
 drop policy if exists medical_visits_read on public.medical_visits;
 create policy medical_visits_read on public.medical_visits for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or student_id in (select public.estudiantes_que_veo()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or student_id in (select reglas.estudiantes_que_veo()));
 
 -- Health: the student, their guardians, their teachers and the administration.
 drop policy if exists health_records_read on public.health_records;
 create policy health_records_read on public.health_records for select to authenticated
-  using (student_id in (select public.estudiantes_que_veo()));
+  using (student_id in (select reglas.estudiantes_que_veo()));
 
 drop policy if exists time_slots_read on public.time_slots;
 create policy time_slots_read on public.time_slots for select to authenticated
-  using (institution_id = (select public.mi_institucion()));
+  using (institution_id = (select reglas.mi_institucion()));
 
 -- A timetable: the section's students and their guardians, the section's teachers, the
 -- teacher of the class and the administration.
 drop policy if exists class_schedule_read on public.class_schedule;
 create policy class_schedule_read on public.class_schedule for select to authenticated
-  using (institution_id = (select public.institucion_que_administro())
-         or section_id in (select public.mis_secciones())
-         or teacher_id in (select public.mis_fichas())
-         or section_id in (select public.secciones_de_mi_familia()));
+  using (institution_id = (select reglas.institucion_que_administro())
+         or section_id in (select reglas.mis_secciones())
+         or teacher_id in (select reglas.mis_fichas())
+         or section_id in (select reglas.secciones_de_mi_familia()));
 
--- A family's timetable names its teachers through docentes_del_horario (with the teachers'
--- own rules, in 0025_structure_and_people_rules.sql).
+-- A family's timetable names its teachers through docentes_del_horario
+-- (0025_structure_and_people_rules.sql); the teachers' own rules stand with their table.
 
 -- The calendar: institution-wide events for all members, a section's for those who follow it.
 drop policy if exists calendar_events_read on public.calendar_events;
 create policy calendar_events_read on public.calendar_events for select to authenticated
-  using (institution_id = (select public.mi_institucion())
+  using (institution_id = (select reglas.mi_institucion())
          and (scope = 'institution'
               or section_id is null
-              or institution_id = (select public.institucion_que_administro())
-              or section_id in (select public.mis_secciones())
-              or section_id in (select public.secciones_de_mi_familia())));
+              or institution_id = (select reglas.institucion_que_administro())
+              or section_id in (select reglas.mis_secciones())
+              or section_id in (select reglas.secciones_de_mi_familia())));
 
 revoke insert, update, delete, truncate on public.workshops, public.workshop_enrollments,
   public.medical_visits, public.health_records, public.time_slots, public.class_schedule,

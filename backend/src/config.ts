@@ -22,6 +22,11 @@ export interface Settings {
   storageBodyLimit: number;
   /** Folder of the persistent database; null keeps it in memory. */
   dataDir: string | null;
+  /**
+   * Addresses the app reaches this server by besides its own (a phone on the network names
+   * the machine's address): a profile's photo address must name one of them.
+   */
+  publicUrls?: string[];
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -30,6 +35,13 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return n;
+}
+
+function publicUrls(raw: string | undefined): string[] {
+  const urls = (raw ?? '').split(',').map((u) => u.trim().replace(/\/+$/, '')).filter(Boolean);
+  const bad = urls.find((u) => !/^https?:\/\/[^/?#]+$/.test(u));
+  if (bad) throw new Error(`PUPITRA_PUBLIC_URL must list addresses like http://192.168.1.20:54321, got "${bad}"`);
+  return urls;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -44,6 +56,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     jsonBodyLimit: intSetting(env, 'PUPITRA_JSON_BODY_LIMIT', 1024 * 1024),
     storageBodyLimit: intSetting(env, 'PUPITRA_STORAGE_BODY_LIMIT', 10 * 1024 * 1024),
     dataDir: env.PUPITRA_DATA_DIR || path.resolve(__dirname, '..', '.data'),
+    publicUrls: publicUrls(env.PUPITRA_PUBLIC_URL),
   };
 }
 

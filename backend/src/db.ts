@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import type { Claims, DbRole } from './jwt';
+import { ObjectBytes } from './object-bytes';
 
 export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations');
 
@@ -65,16 +66,24 @@ class Rollback {
 export class Database {
   private queue: Promise<unknown> = Promise.resolve();
 
-  private constructor(readonly pg: PGlite) {}
+  private constructor(
+    readonly pg: PGlite,
+    /** The stored objects' bytes, beside the database (see object-bytes.ts). */
+    readonly objects: ObjectBytes,
+  ) {}
 
   static async open(dataDir: string | null, opts: { fresh?: boolean } = {}): Promise<Database> {
-    if (dataDir) {
-      if (opts.fresh) fs.rmSync(dataDir, { recursive: true, force: true });
+    const objectsDir = dataDir ? `${dataDir.replace(/[\\/]+$/, '')}-objetos` : null;
+    if (dataDir && objectsDir) {
+      if (opts.fresh) {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+        fs.rmSync(objectsDir, { recursive: true, force: true });
+      }
       fs.mkdirSync(dataDir, { recursive: true });
     }
     const pg = dataDir ? new PGlite(dataDir) : new PGlite();
     await pg.waitReady;
-    return new Database(pg);
+    return new Database(pg, new ObjectBytes(objectsDir));
   }
 
   /** One embedded connection: work runs one piece at a time, in arrival order. */
@@ -114,6 +123,14 @@ export class Database {
         if (e instanceof Rollback) return e.value as T;
         throw e;
       }
+    });
+  }
+
+  /** The project's public addresses as this run serves them: those of an earlier run go. */
+  setProjectUrls(urls: string[]): Promise<void> {
+    return this.owner(async (tx) => {
+      await tx.query('delete from reglas.direcciones_del_proyecto');
+      await tx.query('insert into reglas.direcciones_del_proyecto (direccion) select distinct unnest($1::text[])', [urls]);
     });
   }
 

@@ -35,6 +35,13 @@ export function restError(status: number, code: string, message: string, hint: s
   return new HttpError(status, { code, message, details: null, hint });
 }
 
+/** This server's own addresses, the only hosts a profile's photo address may name. */
+function projectUrls(url: string, port: number, extra: string[]): string[] {
+  const own = [url];
+  if (url.startsWith('http://127.0.0.1:') || url.startsWith('http://[::1]:')) own.push(`http://localhost:${port}`);
+  return [...own, ...extra];
+}
+
 async function seedAll(db: Database, demoPassword: string, log: (line: string) => void): Promise<void> {
   await runSeeds(async (name, mod) => {
     const done = await db.owner((tx) => tx.query('select 1 from pupitra_local.seeds where name = $1', [name]));
@@ -226,6 +233,7 @@ export async function startServer(
   const addr = server.address() as AddressInfo;
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   url = `http://${host}:${addr.port}`;
+  await db.setProjectUrls(projectUrls(url, addr.port, settings.publicUrls ?? []));
 
   return {
     url,

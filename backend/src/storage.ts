@@ -13,6 +13,25 @@ export function storageError(status: number, error: string, message: string): Ht
 const notFound = () => storageError(404, 'not_found', 'Object not found');
 const MAX_SIGN_SECONDS = 7 * 24 * 3600;
 
+/** The metadata field that names an object's bytes beside the database. */
+const BYTES_KEY = 'pupitra_bytes';
+
+type ObjectMetadata = { mimetype?: string; cacheControl?: string; [BYTES_KEY]?: string } | null;
+
+interface ObjectRow {
+  /** Null when the bytes are kept beside the database. */
+  bytes: Uint8Array | null;
+  metadata: ObjectMetadata;
+}
+
+interface StoredObject {
+  bytes: Uint8Array;
+  metadata: ObjectMetadata;
+}
+
+// Large bytes are never read from the row when the row names them elsewhere.
+const OBJECT_COLUMNS = `case when o.metadata ? '${BYTES_KEY}' then null else o.bytes end as bytes, o.metadata`;
+
 interface BucketRow {
   id: string;
   public: boolean;
@@ -165,23 +184,37 @@ export class Storage {
       throw storageError(415, 'invalid_mime_type', `mime type ${mimetype} is not supported`);
     }
     const upsert = isPut || String(req.headers['x-upsert']).toLowerCase() === 'true';
-    const metadata = JSON.stringify({ mimetype, size: bytes.byteLength, cacheControl });
-    const id = await this.asCaller(claims, async (tx) => {
-      if (upsert) {
-        const updated = await tx.query<{ id: string }>(
-          `update storage.objects set bytes = $3, metadata = $4::jsonb, owner = $5, updated_at = now()
-            where bucket_id = $1 and name = $2 returning id`,
-          [bucketId, name, bytes, metadata, claims.sub ?? null],
+    // The bytes are written beside the database first; the database then takes only the row,
+    // in one short transaction that the row rules judge.
+    const key = await this.o.db.objects.put(bytes);
+    const metadata = JSON.stringify({ mimetype, size: bytes.byteLength, cacheControl, [BYTES_KEY]: key });
+    let written: { id: string; replaced: string | null };
+    try {
+      written = await this.asCaller(claims, async (tx) => {
+        if (upsert) {
+          const before = await tx.query<{ key: string | null }>(
+            `select metadata ->> '${BYTES_KEY}' as key from storage.objects where bucket_id = $1 and name = $2`,
+            [bucketId, name],
+          );
+          const updated = await tx.query<{ id: string }>(
+            `update storage.objects set bytes = null, metadata = $3::jsonb, owner = $4, updated_at = now()
+              where bucket_id = $1 and name = $2 returning id`,
+            [bucketId, name, metadata, claims.sub ?? null],
+          );
+          if (updated.rows.length) return { id: updated.rows[0].id, replaced: before.rows[0]?.key ?? null };
+        }
+        const inserted = await tx.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, metadata, owner) values ($1, $2, $3::jsonb, $4) returning id`,
+          [bucketId, name, metadata, claims.sub ?? null],
         );
-        if (updated.rows.length) return updated.rows[0].id;
-      }
-      const inserted = await tx.query<{ id: string }>(
-        `insert into storage.objects (bucket_id, name, bytes, metadata, owner) values ($1, $2, $3, $4::jsonb, $5) returning id`,
-        [bucketId, name, bytes, metadata, claims.sub ?? null],
-      );
-      return inserted.rows[0].id;
-    });
-    sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: id });
+        return { id: inserted.rows[0].id, replaced: null };
+      });
+    } catch (e) {
+      await this.o.db.objects.remove([key]);
+      throw e;
+    }
+    await this.o.db.objects.remove([written.replaced]);
+    sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: written.id });
   }
 
   private async sign(req: IncomingMessage, res: ServerResponse, claims: Claims, rest: string) {
@@ -227,22 +260,26 @@ export class Storage {
     const row = await this.o.db.owner(
       async (tx) =>
         (
-          await tx.query<{ bytes: Uint8Array; metadata: { mimetype?: string; cacheControl?: string } | null }>(
-            `select o.bytes, o.metadata from storage.objects o join storage.buckets b on b.id = o.bucket_id
+          await tx.query<ObjectRow>(
+            `select ${OBJECT_COLUMNS} from storage.objects o join storage.buckets b on b.id = o.bucket_id
               where o.bucket_id = $1 and o.name = $2 and ($3::boolean is false or b.public)`,
             [bucket, name, publicOnly],
           )
         ).rows[0],
     );
     if (!row) throw notFound();
-    this.respondObject(res, row, head);
+    this.respondObject(res, await this.withBytes(row), head);
   }
 
-  private respondObject(
-    res: ServerResponse,
-    row: { bytes: Uint8Array; metadata: { mimetype?: string; cacheControl?: string } | null },
-    head = false,
-  ) {
+  /** The row's bytes: beside the database under its key, or in the row (objects the seed wrote). */
+  private async withBytes(row: ObjectRow): Promise<StoredObject> {
+    const key = row.metadata?.[BYTES_KEY];
+    const bytes = typeof key === 'string' ? await this.o.db.objects.get(key) : row.bytes;
+    if (!bytes) throw notFound();
+    return { bytes, metadata: row.metadata };
+  }
+
+  private respondObject(res: ServerResponse, row: StoredObject, head = false) {
     const headers = {
       'Content-Type': row.metadata?.mimetype || 'application/octet-stream',
       'Cache-Control': row.metadata?.cacheControl || 'no-cache',
@@ -260,14 +297,14 @@ export class Storage {
       claims,
       async (tx) =>
         (
-          await tx.query<{ bytes: Uint8Array; metadata: { mimetype?: string } | null }>(
-            'select bytes, metadata from storage.objects where bucket_id = $1 and name = $2',
-            [bucket, name],
-          )
+          await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects o where o.bucket_id = $1 and o.name = $2`, [
+            bucket,
+            name,
+          ])
         ).rows[0],
     );
     if (!row) throw notFound();
-    this.respondObject(res, row);
+    this.respondObject(res, await this.withBytes(row));
   }
 
   private async remove(req: IncomingMessage, res: ServerResponse, claims: Claims, bucket: string) {
@@ -279,13 +316,15 @@ export class Storage {
     }
     const names = prefixes.map((p) => checkObjectName(encodeURIComponent(p)));
     const removed = await this.asCaller(claims, async (tx) => {
-      const r = await tx.query<{ name: string; bucket_id: string }>(
-        'delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning name, bucket_id',
+      const r = await tx.query<{ name: string; bucket_id: string; key: string | null }>(
+        `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
+          returning name, bucket_id, metadata ->> '${BYTES_KEY}' as key`,
         [bucket, names],
       );
       return r.rows;
     });
-    sendJson(res, 200, removed);
+    await this.o.db.objects.remove(removed.map((r) => r.key));
+    sendJson(res, 200, removed.map(({ name, bucket_id }) => ({ name, bucket_id })));
   }
 
   private async createBucket(req: IncomingMessage, res: ServerResponse, claims: Claims) {

@@ -94,12 +94,10 @@ describe('a user\'s own profile', () => {
     return who.storage.from('avatars').getPublicUrl(path).data.publicUrl;
   }
 
-  test('phone and photo can be changed; the photo is the address of an own photo, whatever the host', async () => {
+  test('phone and photo can be changed; the photo is the address of an own photo at this server', async () => {
     const me = school.users.representante;
     const url = await photo(clients.representante, school, me.id);
-    // A hosted project serves the same path from its own host.
-    const hosted = url.replace(/^https?:\/\/[^/]+/, 'https://abcdefgh.supabase.co');
-    for (const avatar_url of [url, hosted, null]) {
+    for (const avatar_url of [url, null]) {
       const { error } = await clients.representante.from('profiles').update({ phone: '+58 412 0000000', avatar_url }).eq('id', me.id);
       expect(error).toBeNull();
       const { data } = await school.service.from('profiles').select('phone, avatar_url').eq('id', me.id).single();
@@ -117,6 +115,8 @@ describe('a user\'s own profile', () => {
 
   test.each<[string, () => Promise<string>]>([
     ['any address', async () => 'https://example.test/a.jpg'],
+    ['an own photo on another host', async () => (await photo(clients.estudiante, school, school.users.estudiante.id)).replace(/^https?:\/\/[^/]+/, 'https://abcdefgh.supabase.co')],
+    ['an own photo on this host under another scheme', async () => (await photo(clients.estudiante, school, school.users.estudiante.id)).replace(/^http:/, 'https:')],
     ["another school's photo", () => photo(clients.ajeno, other, other.users.admin.id)],
     ["a colleague's photo", () => photo(clients.admin, school, school.users.admin.id)],
     ['an own photo path never uploaded', async () => clients.estudiante.storage.from('avatars').getPublicUrl(`${school.institutionId}/${school.users.estudiante.id}-1.jpg`).data.publicUrl],

@@ -61,6 +61,8 @@ beforeAll(async () => {
       { institution_id: inst, student_id: student.tomas, subject_id: subjectId, score: 16 },
     ]),
   );
+  const teacher = ok(await svc.from('teachers').insert({ institution_id: inst, full_name: 'Marta Ruiz' }).select('id').single()) as { id: string };
+  ok(await svc.from('class_schedule').insert({ institution_id: inst, section_id: section.a, teacher_id: teacher.id, day_of_week: 2 }));
 });
 
 const names = (rows: { name?: string; first_name?: string }[] | null) => (rows ?? []).map((r) => r.name ?? r.first_name);
@@ -172,15 +174,17 @@ describe('reads: query shapes and their rows', () => {
       () => svc.from('sections').select('nombre:name, nivel:grade_level::text, "turno \\"real\\"":shift').eq('id', section.b),
       [{ nombre: '2do año B', nivel: '2', 'turno "real"': 'tarde' }],
     ],
-    [
-      'a view reads like a table and embeds through the keys of its table',
-      () => ofA('student_averages_seguro', 'average, grade_count, students(first_name)'),
-      [{ average: 15, grade_count: 2, students: { first_name: 'Tomás' } }],
-    ],
   ])('%s', async (_label, run, expected) => {
     const { data, error } = await run();
     expect(error).toBeNull();
     expect(data).toEqual(expected);
+  });
+
+  test('a view reads like a table and embeds through the keys of its table', async () => {
+    const admin = await clientAs(A.users.admin);
+    const { data, error } = await admin.from('docentes_del_horario').select('full_name, class_schedule(day_of_week)');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ full_name: 'Marta Ruiz', class_schedule: [{ day_of_week: 2 }] }]);
   });
 
   test('* reads every column', async () => {
@@ -454,14 +458,14 @@ describe('writes', () => {
 });
 
 describe('remote procedures', () => {
-  test.each<[string, Record<string, unknown>, boolean]>([
-    ['a student of the section', { p_section: 'a', p_student: 'tomas' }, true],
-    ['a student of another section', { p_section: 'a', p_student: 'luis' }, false],
-  ])('named parameters reach the function: %s', async (_label, args, expected) => {
+  test.each<[string, 'tomas' | 'luis', number | null]>([
+    ['a student with grades', 'tomas', 15],
+    ['a student without', 'luis', null],
+  ])('named parameters reach the function: %s', async (_label, who, expected) => {
     const admin = await clientAs(A.users.admin);
-    const params = { p_student: student[args.p_student as 'tomas'], p_section: section[args.p_section as 'a'] };
-    const post = await admin.rpc('alumno_de_seccion', params);
-    const get = await admin.rpc('alumno_de_seccion', params, { get: true });
+    const params = { p_student_id: student[who], p_institution_id: A.institutionId };
+    const post = await admin.rpc('promedio_en_orden', params);
+    const get = await admin.rpc('promedio_en_orden', params, { get: true });
     expect([post.data, post.error, get.data, get.error]).toEqual([expected, null, expected, null]);
   });
 
@@ -475,15 +479,52 @@ describe('remote procedures', () => {
     ]);
   });
 
+  // A procedure that returns nothing runs: its refusals and its grants apply.
+  test.each<[string, 'profesor' | null, number | null, number, string | null]>([
+    ['a limit in range', 'profesor', 5, 204, null],
+    ['a limit out of range', 'profesor', 500, 400, '22023'],
+    ['no limit', 'profesor', null, 400, '22023'],
+    ['the public key, which is not granted it', null, 5, 401, '42501'],
+  ])('exigir_limite with %s', async (_label, who, limit, status, code) => {
+    const client = who ? await clientAs(A.users[who]) : anonClient();
+    const r = await client.rpc('exigir_limite', { p_limit: limit });
+    expect([r.status, r.error?.code ?? null, r.data]).toEqual([status, code, null]);
+  });
+
   test.each<[string, string, Record<string, unknown>, number, string]>([
     ['an unknown procedure', 'no_existe', {}, 404, 'PGRST202'],
-    ['an unknown parameter', 'alumno_de_seccion', { p_student: '00000000-0000-0000-0000-000000000000', p_x: 1 }, 404, 'PGRST202'],
-    ['a missing parameter', 'alumno_de_seccion', { p_student: '00000000-0000-0000-0000-000000000000' }, 404, 'PGRST202'],
-    ['a value of the wrong type', 'alumno_de_seccion', { p_student: 'x', p_section: 'y' }, 400, '22P02'],
+    ['an unknown parameter', 'promedio_en_orden', { p_student_id: '00000000-0000-0000-0000-000000000000', p_x: 1 }, 404, 'PGRST202'],
+    ['a missing parameter', 'promedio_en_orden', { p_student_id: '00000000-0000-0000-0000-000000000000' }, 404, 'PGRST202'],
+    ['a value of the wrong type', 'promedio_en_orden', { p_student_id: 'x', p_institution_id: 'y' }, 400, '22P02'],
     ['the function\'s own refusal', 'registrar_dispositivo', { p_token: ' ', p_plataforma: 'android' }, 400, '22023'],
   ])('%s gets its error', async (_label, fn, args, status, code) => {
     const r = await (await clientAs(A.users.profesor)).rpc(fn, args);
     expect([r.status, r.error?.code, r.data]).toEqual([status, code, null]);
+  });
+});
+
+describe('one request may ask only so much', () => {
+  const chains = (n: number, inner = '!inner') =>
+    Array.from({ length: n }, (_, k) => `g${k}:grades${inner}(s:students${inner}(g:grades${inner}(id)))`).join(',');
+  // students → sections → students → …, `depth` embeds deep.
+  const nested = (depth: number) =>
+    `id,${Array.from({ length: depth }, (_, d) => (d % 2 ? 'students' : 'sections')).reduceRight((inner, name) => `${name}(${inner})`, 'id')}`;
+
+  test.each<[string, string, number]>([
+    ['thirty chains of !inner embeds', `id,${chains(30)}`, 400],
+    ['five !inner embeds', `id,${chains(1)},x:grades!inner(id),y:grades!inner(id)`, 400],
+    ['four !inner embeds', `id,${chains(1)},x:grades!inner(id)`, 200],
+    ['seventeen embeds', `id,${Array.from({ length: 17 }, (_, k) => `e${k}:grades(id)`).join(',')}`, 400],
+    ['sixteen embeds', `id,${Array.from({ length: 16 }, (_, k) => `e${k}:grades(id)`).join(',')}`, 200],
+    ['embeds five levels deep', nested(5), 400],
+    ['embeds four levels deep', nested(4), 200],
+  ])('%s', async (_label, select, status) => {
+    const student = await clientAs(A.users.estudiante);
+    const started = Date.now();
+    const { error, status: got } = await student.from('students').select(select).limit(1);
+    expect([got, error?.code ?? null]).toEqual([status, status === 400 ? 'PGRST100' : null]);
+    // Refused before any statement runs: no waiting on the database (a generous bound).
+    if (status === 400) expect(Date.now() - started).toBeLessThan(2000);
   });
 });
 

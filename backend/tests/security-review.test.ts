@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, clientAs, createSchool, createUser, type School, type SchoolUser } from '@/tests/helpers/school';
+import { anonClient, backendEnv, clientAs, createSchool, createUser, type School, type SchoolUser } from '@/tests/helpers/school';
+import { probeMigrations } from './support';
 
 /**
  * Row rules and their helper functions probed the way an outsider would: with the public
  * key alone, from another school's accounts, from accounts that are no longer enabled or
- * that moved to another school, and through the rpc door the helpers open.
+ * that moved to another school, and through the rpc door.
  */
 
 type Row = Record<string, any>;
@@ -129,73 +130,103 @@ beforeAll(async () => {
 const ids = (rows: unknown) => ((rows as Row[] | null) ?? []).map((r) => r.id).sort();
 
 describe('the helpers behind the row rules', () => {
-  // Every helper a policy calls, with arguments pointing at school A's rows.
-  const NONE = () => ({});
-  const HELPERS: [string, () => Row][] = [
-    ['current_institution_id', NONE],
-    ['current_profile_role', NONE],
-    ['mi_institucion', NONE],
-    ['mi_rol', NONE],
-    ['es_admin', NONE],
-    ['institucion_que_administro', NONE],
-    ['mis_secciones', NONE],
-    ['mis_alumnos', NONE],
-    ['mis_hijos', NONE],
-    ['mi_estudiante', NONE],
-    ['secciones_de_mi_familia', NONE],
-    ['asignaciones_de_mis_secciones', NONE],
-    ['perfiles_que_sigo', NONE],
-    ['estudiantes_que_veo', NONE],
-    ['mis_hilos', NONE],
-    ['mis_fichas', NONE],
-    ['mis_materias', NONE],
-    ['mis_alumnos_en_seccion', NONE],
-    ['admin_de', () => ({ p_institution: a.institutionId })],
-    ['miembro_de', () => ({ p_institution: a.institutionId })],
-    ['is_guardian_of', () => ({ p_student_id: a.studentId })],
-    ['es_mi_hijo', () => ({ p_student: a.studentId })],
-    ['soy_el_estudiante', () => ({ p_student: a.studentId })],
-    ['es_mi_alumno', () => ({ p_student: a.studentId })],
-    ['veo_estudiante', () => ({ p_student: a.studentId })],
-    ['enseno_seccion', () => ({ p_section: a.sectionId })],
-    ['es_seccion_de_mi_familia', () => ({ p_section: a.sectionId })],
-    ['alumno_de_seccion', () => ({ p_student: a.studentId, p_section: a.sectionId })],
-    ['seccion_de_asignacion', () => ({ p_assignment: f.assignment.id })],
-    ['logro_visible', () => ({ p_achievement: f.achievement.id })],
-    ['recibo_de_mi_institucion', () => ({ p_name: `${a.users.representante.id}/recibo.jpg` })],
-    ['es_mi_carpeta', () => ({ p_name: `${a.users.representante.id}/recibo.jpg` })],
-    ['is_own_avatar_path', () => ({ p_name: `${a.institutionId}/${a.users.admin.id}-1.jpg` })],
-    ['es_mi_destinatario', () => ({ p_recipient: a.users.representante.id })],
-    ['participo_en', () => ({ p_thread: f.thread.id })],
-    ['soy_el_docente', () => ({ p_teacher: f.teacherFile.id })],
-    ['docente_de_mi_familia', () => ({ p_teacher: f.teacherFile.id })],
-    ['enseno_materia', () => ({ p_section: a.sectionId, p_subject: f.subject.id })],
-    ['periodo_de_mi_institucion', () => ({ p_period: f.period.id })],
-    ['escribo_de_alumno', () => ({ p_student: a.studentId, p_subject: f.subject.id })],
-    ['paso_lista', () => ({ p_section: a.sectionId, p_subject: f.subject.id, p_student: a.studentId })],
-  ];
+  // Read from the catalog the migrations build, so a helper added later is probed too.
+  let helpers: string[];
+  let publicDefiners: string[];
+  let openToAnon: string[];
+  beforeAll(async () => {
+    const { end } = await probeMigrations({
+      atEnd: `
+        select p.proname as name, n.nspname as schema, p.prosecdef as definer,
+               has_function_privilege('anon', p.oid, 'execute') and has_schema_privilege('anon', n.oid, 'usage') as anon
+        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+        where n.nspname in ('public', 'reglas') and p.prokind = 'f'`,
+    });
+    helpers = [...new Set(end.filter((r) => r.schema === 'reglas').map((r) => r.name as string))].sort();
+    publicDefiners = end.filter((r) => r.schema === 'public' && r.definer).map((r) => r.name as string).sort();
+    openToAnon = end.filter((r) => r.schema === 'reglas' && r.anon).map((r) => r.name as string);
+  }, 60000);
 
-  test.each(HELPERS)('%s cannot be called with the public key alone', async (name, args) => {
-    const { data, error } = await anonClient().rpc(name, args());
-    expect(data).toBeNull();
-    expect(error?.code).toBe('42501');
+  test('they live outside the schema the API serves; public keeps only the procedures the app calls', () => {
+    expect(helpers).toEqual(expect.arrayContaining(['mi_institucion', 'mi_rol', 'institucion_que_administro', 'recibo_decidido']));
+    // The device registration is the app's own procedure; the other runs only as a trigger.
+    expect(publicDefiners).toEqual(['note_sign_in', 'registrar_dispositivo']);
+    expect(openToAnon).toEqual([]);
   });
 
-  // A helper that takes ids answers school B's four accounts nothing about school A's rows.
-  const PROBES = HELPERS.filter(([, args]) => args !== NONE);
-  test.each(PROBES)("%s tells another school's accounts nothing about this school", async (name, args) => {
-    for (const who of ['bAdmin', 'bProfesor', 'bRepresentante', 'bEstudiante']) {
-      const { data, error } = await c[who].rpc(name, args());
-      expect(error).toBeNull();
-      expect([false, null]).toContain(data);
+  test('no caller reaches any of them as a procedure, by POST or GET, nor by naming their schema', async () => {
+    const { url, anonKey } = backendEnv();
+    const token = (await c.admin.auth.getSession()).data.session!.access_token;
+    const callers: [string, SupabaseClient][] = [
+      ['anon', anonClient()],
+      ...['admin', 'profesor', 'representante', 'estudiante', 'bAdmin'].map((k): [string, SupabaseClient] => [k, c[k]]),
+    ];
+    const reached: string[] = [];
+    for (const name of helpers) {
+      for (const [who, client] of callers) {
+        for (const get of [false, true]) {
+          const { data, error, status } = await client.rpc(name, {}, { get });
+          if (status !== 404 || error?.code !== 'PGRST202' || data !== null) reached.push(`${who} ${get ? 'GET' : 'POST'} ${name}: ${status}`);
+        }
+      }
+      const res = await fetch(`${url}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-profile': 'reglas' },
+        body: '{}',
+      });
+      const body = await res.json();
+      if (res.status !== 406 || body.code !== 'PGRST106') reached.push(`admin in reglas ${name}: ${res.status}`);
     }
+    expect(helpers.length).toBeGreaterThan(20);
+    expect(reached).toEqual([]);
   });
 
   test('the signed-in keep them: the rules of every table run on them', async () => {
-    const { data, error } = await c.admin.rpc('mi_institucion');
+    const { data, error } = await c.admin.from('institutions').select('id');
     expect(error).toBeNull();
-    expect(data).toBe(a.institutionId);
+    expect(data).toEqual([{ id: a.institutionId }]);
   });
+});
+
+describe('a migration run, file by file', () => {
+  // The README's loop stops at the first error: whatever file it stops after, no table of
+  // public is open, and the public key cannot add a section to an existing school.
+  test('leaves no table of public without row-level security after any file, and the API roles no owner rights', async () => {
+    const { each, end } = await probeMigrations({
+      afterEach: `
+        do $$
+        declare
+          i uuid;
+          w boolean := false;
+        begin
+          if to_regclass('public.sections') is not null then
+            insert into public.institutions (name) values ('Prueba') returning id into i;
+            begin
+              set local role anon;
+              execute 'insert into public.sections (institution_id, name) values ($1, $2)' using i, 'Abierta';
+            exception when insufficient_privilege then null;
+            end;
+            reset role;
+            execute 'select exists (select 1 from public.sections where name = $1)' into w using 'Abierta';
+          end if;
+          perform set_config('probe.written', w::text, false);
+        end $$;
+        select coalesce((select json_agg(c.relname order by c.relname) from pg_class c
+                         where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p')
+                           and not c.relrowsecurity), '[]'::json) as open,
+               current_setting('probe.written') = 'true' as written`,
+      // Emptying a table, pointing keys at it and hanging triggers on it stay the owner's.
+      atEnd: `
+        select c.relname || ' ' || r.rolname || ' ' || p.privilege_type as loose
+        from pg_class c, aclexplode(c.relacl) p
+        join pg_roles r on r.oid = p.grantee
+        where c.relnamespace = 'public'::regnamespace and c.relkind in ('r', 'p', 'v')
+          and r.rolname in ('anon', 'authenticated') and p.privilege_type in ('TRUNCATE', 'REFERENCES', 'TRIGGER')`,
+    });
+    expect(each.length).toBeGreaterThan(10);
+    expect(each.filter((e) => e.rows[0].open.length || e.rows[0].written).map((e) => e.file)).toEqual([]);
+    expect(end).toEqual([]);
+  }, 60000);
 });
 
 describe('accounts that are not enabled', () => {
@@ -320,6 +351,12 @@ describe('payments: a report and a decision stay what they claim to be', () => {
       () => f.pendingPayment,
       () => ({ status: 'reported', payment_method: 'Zelle', receipt_url: `${u.tutor2.id}/recibo.jpg` }),
     ],
+    [
+      'a guardian reports with a receipt of their own folder that was never uploaded',
+      'representante',
+      () => f.pendingPayment,
+      () => ({ status: 'reported', payment_method: 'Zelle', receipt_url: `${a.users.representante.id}/${f.pendingPayment.id}-0.jpg` }),
+    ],
     ['the administration puts a reported payment back to pending', 'admin', () => f.reportedPayment, () => ({ status: 'pending' })],
     [
       'the administration verifies a payment nobody reported',
@@ -373,19 +410,41 @@ describe('payments: a report and a decision stay what they claim to be', () => {
   });
 
   test('a report with a receipt of their own folder and a decision in their own name go through', async () => {
+    const receipt = `${a.users.representante.id}/${f.pendingPayment.id}-1.jpg`;
+    const up = await c.representante.storage.from('payment-receipts').upload(receipt, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+    expect(up.error).toBeNull();
+    const before = Date.now();
+    // The phone's date of the report is not what is kept: the desk orders by the server's.
     const report = await c.representante
       .from('payments')
-      .update({ status: 'reported', payment_method: 'Zelle', receipt_url: `${a.users.representante.id}/${f.pendingPayment.id}-1.jpg` })
+      .update({ status: 'reported', payment_method: 'Zelle', receipt_url: receipt, reported_at: '1970-01-01T00:00:00Z' })
       .eq('id', f.pendingPayment.id)
-      .select('id');
+      .select('id, reported_at');
     expect(report.error).toBeNull();
     expect(report.data).toHaveLength(1);
+    expect(Date.parse(report.data![0].reported_at)).toBeGreaterThanOrEqual(before - 1000);
     const decision = await c.admin
       .from('payments')
       .update({ status: 'verified', verified_at: new Date().toISOString(), verified_by: a.users.admin.id })
       .eq('id', f.reportedPayment.id)
       .select('id');
     expect(decision.data).toHaveLength(1);
+  });
+});
+
+describe("a grade's weight", () => {
+  test.each([
+    [0, false],
+    [-1, false],
+    [100.5, false],
+    [0.5, true],
+    [100, true],
+  ])('%p is accepted: %p', async (weight, ok) => {
+    const { error } = await a.service
+      .from('grades')
+      .insert({ institution_id: a.institutionId, student_id: a.studentId, subject_id: f.subject.id, score: 10, weight })
+      .select('id');
+    expect(error?.code ?? null).toBe(ok ? null : '23514');
   });
 });
 

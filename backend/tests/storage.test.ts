@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { anonClient, backendEnv, clientAs, createSchool, type School } from '@/tests/helpers/school';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { nowS, rawJwt, rawRequest } from './support';
+import { type FixtureBackend, nowS, rawJwt, rawRequest, startFixtureBackend } from './support';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const TWO_MB = 2 * 1024 * 1024;
@@ -159,4 +159,106 @@ describe('a private bucket', () => {
     const res = await fetch(`${url}/storage/v1/object/sign/${bucketName}/${path}?token=${forge(token)}`);
     expect(res.status).toBe(400);
   });
+});
+
+describe('a receipt the administration decided on', () => {
+  const ORIGINAL = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 5, 5, 5]);
+  const receipts = () => clientsFor.family.storage.from('payment-receipts');
+  const clientsFor = {} as Record<'family' | 'desk', SupabaseClient>;
+  beforeAll(async () => {
+    clientsFor.family = await clientAs(school.users.representante);
+    clientsFor.desk = admin;
+  });
+
+  async function report(paymentId: string, receipt: string | null) {
+    const { data, error } = await clientsFor.family
+      .from('payments')
+      .update({ status: 'reported', payment_method: 'Zelle', receipt_url: receipt, rejection_reason: null, rejected_at: null })
+      .eq('id', paymentId)
+      .select('id');
+    expect([error, data?.length]).toEqual([null, 1]);
+  }
+
+  async function upload(name: string, bytes: Uint8Array) {
+    const up = await receipts().upload(name, bytes.buffer as ArrayBuffer, { contentType: 'image/jpeg' });
+    expect(up.error).toBeNull();
+  }
+
+  // Rejected, then reported again in each way the family can: the object the decision was
+  // made on can be neither removed nor replaced.
+  test.each<[string, (old: string, fresh: string) => string | null]>([
+    ['naming no receipt', () => null],
+    ['naming the same receipt', (old) => old],
+    ['naming a new receipt', (_old, fresh) => fresh],
+  ])('reported again %s, it stays as it was', async (_label, next) => {
+    const family = school.users.representante.id;
+    const { data: payment, error } = await school.service
+      .from('payments')
+      .insert({ institution_id: school.institutionId, student_id: school.studentId, parent_id: family, amount: 25, status: 'pending' })
+      .select('id')
+      .single();
+    expect(error).toBeNull();
+    const old = `${family}/${payment!.id}-1.jpg`;
+    const fresh = `${family}/${payment!.id}-2.jpg`;
+    await upload(old, ORIGINAL);
+    await upload(fresh, new Uint8Array([0xff, 0xd8, 9]));
+    await report(payment!.id, old);
+    const rejected = await clientsFor.desk.from('payments').update({ status: 'rejected', rejection_reason: 'Ilegible' }).eq('id', payment!.id).select('id');
+    expect(rejected.data).toHaveLength(1);
+    await report(payment!.id, next(old, fresh));
+
+    const removed = await receipts().remove([old]);
+    expect(removed.data ?? []).toEqual([]);
+    const replaced = await receipts().upload(old, new Uint8Array([1, 2, 3]).buffer, { contentType: 'image/jpeg', upsert: true });
+    expect(replaced.error).not.toBeNull();
+    const kept = await receipts().download(old);
+    expect(new Uint8Array(await kept.data!.arrayBuffer())).toEqual(ORIGINAL);
+  });
+
+  test("another school's administration learns nothing of it", async () => {
+    const otherDesk = await clientAs(other.users.admin);
+    const { data, error, status } = await otherDesk.rpc('recibo_decidido', { p_name: `${school.users.representante.id}/x.jpg` });
+    expect([data, error?.code, status]).toEqual([null, 'PGRST202', 404]);
+  });
+});
+
+describe('uploads beside reads', () => {
+  // A backend of its own: ten receipts of the bucket's full size at once, and a reader
+  // beside them whose wait is compared with its own wait on the same backend at rest.
+  let backend: FixtureBackend;
+  beforeAll(async () => {
+    backend = await startFixtureBackend(null);
+  }, 60000);
+  afterAll(() => backend?.stop());
+
+  const read = async () => {
+    const started = performance.now();
+    const res = await fetch(`${backend.url}/rest/v1/institutions?select=id`, { headers: { apikey: backend.anonKey } });
+    await res.text();
+    expect(res.status).toBe(200);
+    return performance.now() - started;
+  };
+
+  test('ten 10 MB uploads at once do not hold a reader', async () => {
+    const baseline: number[] = [];
+    for (let i = 0; i < 20; i++) baseline.push(await read());
+    const TEN_MB = new Uint8Array(10 * 1024 * 1024).fill(0xab);
+    TEN_MB.set([0xff, 0xd8, 0xff, 0xe0]);
+    let done = false;
+    const uploads = Promise.all(
+      Array.from({ length: 10 }, (_, k) =>
+        fetch(`${backend.url}/storage/v1/object/payment-receipts/${randomUUID()}/${k}.jpg`, {
+          method: 'POST',
+          headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}`, 'content-type': 'image/jpeg' },
+          body: TEN_MB,
+        }).then(async (r) => [r.status, await r.text()] as const),
+      ),
+    ).finally(() => (done = true));
+    const during: number[] = [];
+    while (!done) during.push(await read());
+    expect((await uploads).map(([status]) => status)).toEqual(Array(10).fill(200));
+    const median = [...baseline].sort((x, y) => x - y)[baseline.length >> 1];
+    // Generous: a loaded machine slows both; a reader queued behind the uploads waited seconds.
+    expect(Math.max(...during)).toBeLessThan(Math.max(1500, 30 * median));
+  }, 120000);
 });

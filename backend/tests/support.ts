@@ -85,3 +85,31 @@ export async function startFixtureBackend(sqlFile: string | null, env: Record<st
         });
   return { ...info, stop };
 }
+
+export interface MigrationProbe {
+  /** After each file applied alone, in order: the rows of `afterEach`'s last statement. */
+  each: { file: string; rows: Record<string, any>[] }[];
+  /** After every file: the rows of `atEnd`'s last statement. */
+  end: Record<string, any>[];
+}
+
+/**
+ * The migrations applied one file at a time to an embedded database of the probe's own (in a
+ * process of its own: the embedded database does not load inside jest), as the local backend
+ * applies them, with SQL run as the owner after each file and after the last.
+ */
+export async function probeMigrations(sql: { afterEach?: string; atEnd?: string }): Promise<MigrationProbe> {
+  const root = path.resolve(__dirname, '..', '..');
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'migration-probe.ts')], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout!.on('data', (d) => (out += d));
+  child.stderr!.on('data', (d) => (err += d));
+  child.stdin!.end(JSON.stringify(sql));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`migration probe exited (${code}): ${err}`);
+  return JSON.parse(out) as MigrationProbe;
+}

@@ -163,7 +163,6 @@ const SEEN: Record<string, [number, number, number, number]> = {
   teacher_section: [2, 1, 0, 0],
   student_guardians: [1, 1, 1, 0],
   grades: [2, 1, 1, 1],
-  student_averages_seguro: [2, 1, 1, 1],
   report_cards: [2, 1, 1, 1],
   attendance: [2, 1, 1, 1],
   assignments: [3, 2, 2, 2],

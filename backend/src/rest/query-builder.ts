@@ -495,7 +495,9 @@ export function callSource(fn: Fn, args: Record<string, unknown>): Source {
 /** Runs a procedure that returns nothing. */
 export function voidCallSql(fn: Fn, args: Record<string, unknown>): Statement {
   const sql = new Sql();
-  const text = `select count(*)::int as n from ${callSource(fn, args)(sql)} as "c"`;
+  // The call's value is selected, not only counted: a column nobody reads is dropped by the
+  // planner, and the call with it (its checks, its refusals and its privileges).
+  const text = `select "c".${ident(SCALAR_COLUMN)}::text as v from ${callSource(fn, args)(sql)} as "c"`;
   return { text, params: sql.params };
 }
 

@@ -6,8 +6,15 @@ export type SelectItem =
   | { kind: 'column'; name: string; alias?: string; cast?: string }
   | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; items: SelectItem[] };
 
-/** Bounds that keep one request from asking for an unbounded query. */
-export const MAX_EMBED_DEPTH = 8;
+/**
+ * Bounds that keep one request from asking for an unbounded query. Each embed is a join
+ * and each `!inner` a filter over a join at every level above it, and the embedded
+ * database answers one statement at a time: past these a request is refused before any
+ * statement runs. The app asks for at most five embeds, two levels deep, one of them `!inner`.
+ */
+export const MAX_EMBED_DEPTH = 4;
+export const MAX_EMBEDS = 16;
+export const MAX_INNER_EMBEDS = 4;
 export const MAX_SELECT_ITEMS = 400;
 
 const STOP = new Set([',', '(', ')', ':', '!', '"']);
@@ -19,6 +26,8 @@ const STOP = new Set([',', '(', ')', ':', '!', '"']);
 export function parseSelect(raw: string): SelectItem[] {
   let i = 0;
   let count = 0;
+  let embeds = 0;
+  let inners = 0;
   const fail = (why: string): never => {
     throw parseFailure('select parameter', raw, why);
   };
@@ -95,6 +104,8 @@ export function parseSelect(raw: string): SelectItem[] {
         else if (hint === undefined) hint = b;
         else fail(`more than one hint on "${first}"`);
       }
+      if (++embeds > MAX_EMBEDS) fail(`more than ${MAX_EMBEDS} embedded resources`);
+      if (inner && ++inners > MAX_INNER_EMBEDS) fail(`more than ${MAX_INNER_EMBEDS} embedded resources with !inner`);
       return { kind: 'embed', name: first, alias, hint, inner, items };
     }
     if (bangs.length) fail(`"!" applies only to an embedded resource`);

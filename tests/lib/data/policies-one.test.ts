@@ -59,7 +59,6 @@ const LECTURAS: [string, string, () => string, string][] = [
   //  table                      column        value                       admin prof repr est | otroProf otroRepr otroEst ajeno pend
   ['students', 'id', () => s.studentId, '✓✓✓✓·····'],
   ['grades', 'student_id', () => s.studentId, '✓✓✓✓·····'],
-  ['student_averages_seguro', 'student_id', () => s.studentId, '✓✓✓✓·····'],
   ['attendance', 'student_id', () => s.studentId, '✓✓✓✓·····'],
   ['report_cards', 'student_id', () => s.studentId, '✓✓✓✓·····'],
   ['assignments', 'section_id', () => s.seccionId, '✓✓✓✓·····'],
