@@ -139,6 +139,7 @@ export function Inicio() {
               {pendientes.map((p) => (
                 <FilaPendiente key={p.titulo} pendiente={p} />
               ))}
+              {dato.familias.length > 0 && esCopiaGuardada(dato.familias) ? <LineaDeCopia /> : null}
             </View>
           </HomeCard>
         ) : null}
