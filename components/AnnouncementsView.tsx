@@ -130,7 +130,7 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
                   <Pressable
                     key={a.valor}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: elegida }}
+                    aria-selected={elegida}
                     onPress={() => setAudiencia(a.valor)}
                     className={`rounded-full px-3 py-1.5 ${elegida ? 'bg-purple-600' : 'bg-purple-100'}`}
                   >

@@ -102,30 +102,41 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   // The attempt whose profile read failed: a retry hides the failure at once.
   const [falloDelPerfil, setFalloDelPerfil] = useState<number | null>(null);
   const telefonoLeido = useRef(false);
+  // Reads of this attempt still on their way: the first focus, which comes as the screen opens,
+  // must not send them again.
+  const enCamino = useRef(0);
   useEffect(() => {
     if (!institucion) return;
     let vigente = true;
-    getMyProfile().then(
-      (p) => {
-        if (!vigente) return;
-        setPerfil(p);
-        setFalloDelPerfil(p ? null : intento);
-        // Only the first answer fills the field: a later one (back online) never writes over what is typed.
-        if (p && !telefonoLeido.current) {
-          telefonoLeido.current = true;
-          setTelefono(p.phone);
-        }
-      },
-      () => {
-        if (vigente) setFalloDelPerfil(intento);
-      },
-    );
-    getInstitutionContact(institucion).then(
-      (c) => {
-        if (vigente) setContacto(c);
-      },
-      () => {},
-    );
+    enCamino.current = 2;
+    const llego = () => {
+      if (vigente) enCamino.current -= 1;
+    };
+    getMyProfile()
+      .then(
+        (p) => {
+          if (!vigente) return;
+          setPerfil(p);
+          setFalloDelPerfil(p ? null : intento);
+          // Only the first answer fills the field: a later one (back online) never writes over what is typed.
+          if (p && !telefonoLeido.current) {
+            telefonoLeido.current = true;
+            setTelefono(p.phone);
+          }
+        },
+        () => {
+          if (vigente) setFalloDelPerfil(intento);
+        },
+      )
+      .finally(llego);
+    getInstitutionContact(institucion)
+      .then(
+        (c) => {
+          if (vigente) setContacto(c);
+        },
+        () => {},
+      )
+      .finally(llego);
     return () => {
       vigente = false;
     };
@@ -136,7 +147,9 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   const falta = !perfil || !contacto;
   useEffect(() => {
     if (!navegacion || !falta) return;
-    return navegacion.addListener('focus', () => setIntento((n) => n + 1));
+    return navegacion.addListener('focus', () => {
+      if (enCamino.current === 0) setIntento((n) => n + 1);
+    });
   }, [navegacion, falta]);
 
   if (!session) return null;

@@ -97,7 +97,7 @@ export function ReportCard({ studentId }: { studentId: string }) {
               <Pressable
                 key={p.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected: activo }}
+                aria-selected={activo}
                 onPress={() => setEleccion({ lista: periodos, id: p.id })}
                 className={`flex-1 items-center justify-center rounded-full border px-2 py-2 ${
                   activo ? 'border-purple-600 bg-purple-600' : 'border-purple-100 bg-white'

@@ -8,3 +8,6 @@ export function sinAcentos(texto: string): string {
 
 /** A student's file behind an id that matches no student the user may see. */
 export const ESTUDIANTE_NO_ENCONTRADO = 'No encontramos a este estudiante.';
+
+/** A section's roster behind an id that names none of the teacher's sections and holds no student. */
+export const SECCION_NO_ENCONTRADA = 'No encontramos esta sección.';

@@ -56,6 +56,9 @@ describe('administration: students and teachers files', () => {
 
     await page.getByRole('tab', { name: 'Notas' }).click();
     await page.getByText('Matemática', { exact: true }).waitFor();
+    // A screen reader hears which tab is chosen.
+    assert.equal(await page.getByRole('tab', { name: 'Notas' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Observaciones' }).getAttribute('aria-selected'), 'false');
     await page.getByText('Exposición').first().waitFor();
 
     await page.getByRole('tab', { name: 'Observaciones' }).click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 import { CONCEPTO_DE_CAJA, REFERENCIA_A_RECHAZAR, REFERENCIA_A_VERIFICAR } from '../backend/seed/admin';
+import { money } from '../lib/money';
 
 const ESPERA = { timeout: 20000 };
 
@@ -27,6 +28,15 @@ async function abrirPago(page: Page, referencia: string) {
   await page.getByPlaceholder('Buscar por estudiante, concepto o referencia…').fill(referencia);
   await tocar(textoEnFrente(page, CONCEPTO_DE_CAJA, { exact: false }).first());
   await textoEnFrente(page, `Ref. ${referencia}`, { exact: false }).first().waitFor(ESPERA);
+}
+
+/** The family's debt as her payments tab first shows it: the first amount, in the box above the payments. */
+async function deudaDeLaFamilia(page: Page): Promise<number> {
+  await tocar(enFrente(page.getByRole('tab', { name: 'Pagos' })));
+  await textoEnFrente(page, 'Deuda de la familia').waitFor(ESPERA);
+  const monto = textoEnFrente(page, /^\$ [\d.,]+$/).first();
+  await monto.waitFor(ESPERA);
+  return Number((await monto.innerText()).replace(/[^\d.]/g, ''));
 }
 
 describe('administration on the web build', () => {
@@ -60,7 +70,13 @@ describe('administration on the web build', () => {
     await page.context().close();
   });
 
-  test('verifies a reported payment after confirming that the money arrived', async () => {
+  test('verifies a reported payment after confirming that the money arrived; the family\'s debt falls by it', async () => {
+    // The payment is the demo family's: its guardian watches her debt on her own phone.
+    const familia = await openPage(browser);
+    await iniciarSesion(familia.page, 'representante@demo.pupitra.app');
+    await familia.page.getByText('¡Hola, María!').waitFor(ESPERA);
+    const antes = await deudaDeLaFamilia(familia.page);
+
     const { page, errors } = await openPage(browser);
     await enInicio(page);
     await abrirPago(page, REFERENCIA_A_VERIFICAR);
@@ -73,6 +89,16 @@ describe('administration on the web build', () => {
     await page.getByText('Sin resultados para esa búsqueda.').waitFor(ESPERA);
     assert.deepEqual(errors, []);
     await page.context().close();
+
+    // Back on her payments (read again as the tab regains focus): the payment is verified
+    // and what it paid is no longer owed.
+    await tocar(enFrente(familia.page.getByRole('tab', { name: 'Inicio' })));
+    await familia.page.getByText('¡Hola, María!').waitFor(ESPERA);
+    await tocar(enFrente(familia.page.getByRole('tab', { name: 'Pagos' })));
+    await textoEnFrente(familia.page, 'Deuda de la familia').waitFor(ESPERA);
+    await textoEnFrente(familia.page, money(antes - 35, 'USD')).first().waitFor(ESPERA);
+    assert.deepEqual(familia.errors, []);
+    await familia.page.context().close();
   });
 
   test('rejects another reported payment with a reason', async () => {

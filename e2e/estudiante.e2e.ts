@@ -2,6 +2,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { anoEscolarDe } from '../backend/seed/school';
+
+// The demo's school year, placed around the day the backend was seeded.
+const ANO = anoEscolarDe().name;
 
 const T = { timeout: 20000 };
 
@@ -59,9 +63,9 @@ describe('the student app on the web build', () => {
     await page.getByText('Mi boletín').waitFor(T);
     await page.getByText('Segundo lapso · actual').waitFor(T);
     await page.getByText('Promedio general · ponderado por materia').waitFor(T);
-    await page.getByText('Segundo lapso · Año escolar 2025-2026 · Unidad Educativa Los Samanes').waitFor(T);
+    await page.getByText(`Segundo lapso · Año escolar ${ANO} · Unidad Educativa Los Samanes`).waitFor(T);
     await page.getByText('Primer lapso', { exact: true }).click();
-    await page.getByText('Primer lapso · Año escolar 2025-2026 · Unidad Educativa Los Samanes').waitFor(T);
+    await page.getByText(`Primer lapso · Año escolar ${ANO} · Unidad Educativa Los Samanes`).waitFor(T);
 
     await page.goBack();
     await atajo(page, 'Calendario');
@@ -72,7 +76,7 @@ describe('the student app on the web build', () => {
 
     await page.goBack();
     await atajo(page, 'Mis notas');
-    await page.getByText('Segundo lapso · 2025-2026').waitFor(T);
+    await page.getByText(`Segundo lapso · ${ANO}`).waitFor(T);
     await textoEnFrente(page, 'Matemática', { exact: false }).first().waitFor(T);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -77,7 +77,7 @@ describe('the screens at 412 × 915 on a touch screen', () => {
     await page.context().close();
   });
 
-  test('the administration: whole tab labels, password fields like the phone field, no square outline in the search, the confirmation in sight', async () => {
+  test('the administration: whole tab labels, password fields like the phone field, no square outline in the search, the confirmation in sight, a long name whole in the students list', async () => {
     const { page, errors } = await entrar(browser, 'admin@demo.pupitra.app', '¡Hola, Carmen!');
     await etiquetasEnteras(page);
 
@@ -128,6 +128,15 @@ describe('the screens at 412 × 915 on a touch screen', () => {
     await aLaVista(enFrente(page.getByRole('button', { name: 'Aún no' })));
     await aLaVista(textoEnFrente(page, '¿Confirmas que el dinero llegó?'));
     await tocar(enFrente(page.getByRole('button', { name: 'Aún no' })));
+
+    // A long name in the students list wraps whole, as on the roll call, rather than end in "…".
+    const largo = await estudianteDeNombreLargo();
+    await tocar(page.getByRole('tab', { name: /^Estudiantes/ }));
+    await enFrente(page.getByLabel('Buscar por nombre')).fill(largo);
+    const nombre = textoEnFrente(page, largo);
+    await nombre.waitFor(T);
+    assert.ok(await nombre.evaluate((el) => el.scrollWidth <= el.clientWidth && getComputedStyle(el).textOverflow !== 'ellipsis'), 'the name is cut');
+    assert.ok((await cajasDelTexto(nombre)).length >= 2, 'the long name takes more than one line');
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -170,9 +179,19 @@ describe('the screens at 412 × 915 on a touch screen', () => {
     await page.context().close();
   });
 
-  test('the guardian: whole tab labels', async () => {
+  test('the guardian: whole tab labels, a long unbroken concept inside its payment card beside its badge', async () => {
+    const concepto = await pagoDeConceptoLargo();
     const { page, errors } = await entrar(browser, 'representante@demo.pupitra.app', '¡Hola, María!');
     await etiquetasEnteras(page);
+
+    await tocar(page.getByRole('tab', { name: /^Pagos/ }));
+    const texto = textoEnFrente(page, concepto);
+    await texto.waitFor(T);
+    const tarjeta = enFrente(page.locator('div').filter({ has: texto }).filter({ has: page.getByText('Verificado', { exact: true }) })).last();
+    await dentroDe(texto, tarjeta);
+    const marco = (await tarjeta.boundingBox())!;
+    const insignia = (await tarjeta.getByText('Verificado', { exact: true }).boundingBox())!;
+    assert.ok(insignia.x + insignia.width <= marco.x + marco.width + 0.5, `the badge ends at ${Math.round(insignia.x + insignia.width)}, its card at ${Math.round(marco.x + marco.width)}`);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
@@ -189,30 +208,71 @@ async function dentroDe(texto: Locator, caja: Locator) {
   }
 }
 
-/** An achievement with one long word for a name, unlocked by the demo student (added once). */
-async function logroDeNombreLargo(): Promise<string> {
-  const nombre = 'Superextraordinariamenteresponsabilísimo';
+/** A request to the journeys' backend with the service key, answering the rows written or read. */
+async function servicio(ruta: string, init: RequestInit = {}): Promise<{ id: string; institution_id: string }[]> {
   const url = process.env.E2E_BACKEND_URL;
   const clave = process.env.E2E_SERVICE_KEY;
   if (!url || !clave) throw new Error('run the journeys with node e2e/run.mjs: it hands them the backend');
-  const pedir = async (ruta: string, init: RequestInit = {}) => {
-    const r = await fetch(`${url}/rest/v1/${ruta}`, {
-      ...init,
-      headers: { apikey: clave, Authorization: `Bearer ${clave}`, 'Content-Type': 'application/json', Prefer: 'return=representation' },
-    });
-    if (!r.ok) throw new Error(`${ruta}: ${r.status} ${await r.text()}`);
-    return (await r.json()) as { id: string; institution_id: string }[];
-  };
-  const [alumna] = await pedir(`students?select=id,institution_id&student_code=eq.EST-0001`);
-  const ya = await pedir(`achievements?select=id,institution_id&name=eq.${encodeURIComponent(nombre)}`);
+  const r = await fetch(`${url}/rest/v1/${ruta}`, {
+    ...init,
+    headers: { apikey: clave, Authorization: `Bearer ${clave}`, 'Content-Type': 'application/json', Prefer: 'return=representation' },
+  });
+  if (!r.ok) throw new Error(`${ruta}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as { id: string; institution_id: string }[];
+}
+
+/** An achievement with one long word for a name, unlocked by the demo student (added once). */
+async function logroDeNombreLargo(): Promise<string> {
+  const nombre = 'Superextraordinariamenteresponsabilísimo';
+  const [alumna] = await servicio(`students?select=id,institution_id&student_code=eq.EST-0001`);
+  const ya = await servicio(`achievements?select=id,institution_id&name=eq.${encodeURIComponent(nombre)}`);
   if (ya.length === 0) {
-    const [logro] = await pedir('achievements?select=id,institution_id', {
+    const [logro] = await servicio('achievements?select=id,institution_id', {
       method: 'POST',
       body: JSON.stringify({ institution_id: alumna.institution_id, name: nombre, description: 'Un nombre sin espacios.', icon: 'star', condition_type: 'score_count', condition_value: { count: 1, score: 10 } }),
     });
-    await pedir('student_achievements?select=id,institution_id', {
+    await servicio('student_achievements?select=id,institution_id', {
       method: 'POST',
       body: JSON.stringify({ student_id: alumna.id, achievement_id: logro.id, institution_id: alumna.institution_id, qr_code: 'PUPITRA-LARGO' }),
+    });
+  }
+  return nombre;
+}
+
+/** An active student with a long full name and no section (added once), whose name it answers. */
+async function estudianteDeNombreLargo(): Promise<string> {
+  const [nombre, apellido] = ['María de los Ángeles Guadalupe', 'Hernández Villanueva de la Santísima Trinidad'];
+  const [alumna] = await servicio(`students?select=id,institution_id&student_code=eq.EST-0001`);
+  const ya = await servicio(`students?select=id,institution_id&last_name=eq.${encodeURIComponent(apellido)}`);
+  if (ya.length === 0) {
+    await servicio('students?select=id,institution_id', {
+      method: 'POST',
+      body: JSON.stringify({ institution_id: alumna.institution_id, first_name: nombre, last_name: apellido }),
+    });
+  }
+  return `${nombre} ${apellido}`;
+}
+
+/**
+ * A verified payment of the demo family whose concept is one long word (added once): paid
+ * and settled, it changes neither the family's debt nor what the other journeys report.
+ */
+async function pagoDeConceptoLargo(): Promise<string> {
+  const nombre = 'Inscripciónextracurricularinterdisciplinaria';
+  const [alumna] = await servicio(`students?select=id,institution_id&student_code=eq.EST-0001`);
+  const ya = await servicio(`payment_concepts?select=id,institution_id&name=eq.${encodeURIComponent(nombre)}`);
+  if (ya.length === 0) {
+    const [concepto] = await servicio('payment_concepts?select=id,institution_id', {
+      method: 'POST',
+      body: JSON.stringify({ institution_id: alumna.institution_id, name: nombre, amount: 20, currency: 'USD' }),
+    });
+    const [tutora] = await servicio('profiles?select=id,institution_id&email=eq.representante@demo.pupitra.app');
+    await servicio('payments?select=id,institution_id', {
+      method: 'POST',
+      body: JSON.stringify({
+        institution_id: alumna.institution_id, concept_id: concepto.id, student_id: alumna.id, parent_id: tutora.id,
+        amount: 20, currency: 'USD', status: 'verified', verified_at: new Date().toISOString(),
+      }),
     });
   }
   return nombre;

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { BASE_URL, cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { DEMO_STUDENT_ID } from '../backend/seed/core';
 
 // The demo's classes run 07:00 to 12:00 on weekdays and its roll calls stop the day
 // before the backend was seeded. The page runs in a zone where the UTC day is already
@@ -176,6 +177,18 @@ describe('the demo teacher on the web build', () => {
     await page.getByRole('link', { name: 'WhatsApp' }).waitFor();
     await tocar(enFrente(page.getByRole('button', { name: 'Volver' })));
     await texto(page, 'Mis estudiantes').waitFor(ESPERA);
+
+    // Opened from its address (a notice, a reload) the file has no history: "Volver" still
+    // leads to her section's roster, and "Inicio" there to the home.
+    await page.goto(`${BASE_URL}/alumno/${DEMO_STUDENT_ID}`, { waitUntil: 'domcontentloaded' });
+    await texto(page, 'Representante · Madre').waitFor(ESPERA);
+    await tocar(enFrente(page.getByRole('button', { name: 'Volver' })));
+    await texto(page, 'Mis estudiantes').waitFor(ESPERA);
+    await enFrente(page.getByRole('button', { name: 'Sofía González' })).waitFor(ESPERA);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await texto(page, 'Mis estudiantes').waitFor(ESPERA);
+    await tocar(enFrente(page.getByRole('button', { name: 'Inicio', exact: true })));
+    await texto(page, 'Mis secciones').waitFor(ESPERA);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -2,6 +2,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { aLaVista, cerrarSesion, enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { anoEscolarDe } from '../backend/seed/school';
+
+// The demo's school year, placed around the day the backend was seeded.
+const ANO = anoEscolarDe().name;
 
 const CUENTA = 'representante@demo.pupitra.app';
 // The guardian's pending payment that the demo seed keeps for this journey alone.
@@ -69,7 +73,7 @@ describe('the guardian on the web build', () => {
     await page.getByText('Así va su semana').waitFor(T);
 
     await page.getByText('Académico', { exact: true }).click();
-    await page.getByText('Segundo lapso · 2025-2026').waitFor(T);
+    await page.getByText(`Segundo lapso · ${ANO}`).waitFor(T);
     await textoEnFrente(page, 'Matemática', { exact: false }).first().waitFor(T);
     await page.getByText('Exposición').first().waitFor();
 
@@ -84,7 +88,7 @@ describe('the guardian on the web build', () => {
     await page.getByRole('button', { name: 'Boletín' }).click();
     await textoEnFrente(page, 'Diego González', { exact: false }).first().waitFor(T);
     await textoEnFrente(page, 'Promedio general · ponderado por materia', { exact: false }).waitFor(T);
-    await page.getByText(/Año escolar 2025-2026 · Unidad Educativa Los Samanes/).waitFor();
+    await page.getByText(new RegExp(`Año escolar ${ANO} · Unidad Educativa Los Samanes`)).waitFor();
     await page.getByRole('button', { name: 'Sofía', exact: true }).click();
     await textoEnFrente(page, 'Sofía González', { exact: false }).first().waitFor(T);
     await page.getByText('Promedio general · ponderado por materia').waitFor(T);

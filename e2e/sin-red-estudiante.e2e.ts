@@ -8,6 +8,10 @@ import type { Browser } from 'playwright-core';
 import { iniciarSesion, launch, openPage } from './browser';
 import { abrirPestanas, atajo, copiasATiempo, nuncaAbiertas, reintentarEn, type Pestana } from './sin-red-familia-helpers';
 import { botonEnFrente, enFrente, pestana, sinRed, tocar } from './sin-red-helpers';
+import { anoEscolarDe } from '../backend/seed/school';
+
+// The demo's school year, placed around the day the backend was seeded.
+const ANO = anoEscolarDe().name;
 
 const T = { timeout: 20000 };
 const DIA = /^(Lunes|Martes|Miércoles|Jueves|Viernes)( {2}· hoy)?$/;
@@ -36,7 +40,7 @@ describe('the student without a network', () => {
     await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
     await abrirPestanas(page, PESTANAS);
     await atajo(page, 'Mis notas');
-    await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
+    await enFrente(page, `Segundo lapso · ${ANO}`).waitFor(T);
     await page.goBack();
     await pestana(page, 'Inicio');
     await enFrente(page, 'Mapa de los ríos de Venezuela').waitFor(T);
@@ -46,7 +50,7 @@ describe('the student without a network', () => {
     t.diagnostic(`stored copies shown after (ms): ${JSON.stringify(tiempos)}`);
     // The grades' subtitle from the stored period and year, not a made-up one.
     await atajo(page, 'Mis notas');
-    await enFrente(page, 'Segundo lapso · 2025-2026').waitFor(T);
+    await enFrente(page, `Segundo lapso · ${ANO}`).waitFor(T);
     await page.goBack();
 
     // Never opened on this phone: each says so instead of spinning.

@@ -17,13 +17,17 @@ import {
   sinRed,
   tocar,
 } from './sin-red-helpers';
+import { anoEscolarDe } from '../backend/seed/school';
+
+// The demo's school year, placed around the day the backend was seeded.
+const ANO = anoEscolarDe().name;
 
 const T = { timeout: 20000 };
 const HILO = 'Rendimiento en Matemáticas';
 
 /** What each tab shows once read (a stored copy offline), in the order the journey opens them. */
 const PESTANAS: Pestana[] = [
-  ['Académico', 'Segundo lapso · 2025-2026'],
+  ['Académico', `Segundo lapso · ${ANO}`],
   ['Pagos', 'Deuda de la familia'],
   ['Mensajes', HILO],
   ['Perfil', 'Representante · Unidad Educativa Los Samanes'],

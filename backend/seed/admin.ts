@@ -1,11 +1,13 @@
 import type { SeedDb } from '../src/seed-types';
-import { DEMO_INSTITUTION_ID as INST, DEMO_STUDENT_ID } from './core';
+import { DEMO_INSTITUTION_ID as INST, DEMO_STUDENT_ID, DEMO_USER_IDS } from './core';
+import { cargoConPago } from './life';
+import { DEMO_SECOND_CHILD_ID } from './school';
 
 /**
  * What the administration's journeys act on, kept apart from the rest of the demo so that
  * other journeys (a guardian reporting a payment, say) never take it from them: two reported
  * payments of their own concept, one to verify and one to reject, and an applicant in each
- * admission stage.
+ * admission stage. The one to verify is the demo family's, so its debt falls once verified.
  */
 
 export const CONCEPTO_DE_CAJA = 'Cuota de laboratorio';
@@ -24,39 +26,46 @@ const hace = (dias: number) => new Date(Date.now() - dias * 86_400_000).toISOStr
 
 export async function seed(db: SeedDb): Promise<void> {
   const concepto = (
-    await db.query<{ id: string }>(
+    await db.query<{ id: string; due: string }>(
       `insert into public.payment_concepts (institution_id, name, amount, currency, due_date, period, category)
-       values ($1, $2, 35, 'USD', current_date, to_char(current_date, 'YYYY-MM'), 'laboratorio') returning id`,
+       values ($1, $2, 35, 'USD', current_date, to_char(current_date, 'YYYY-MM'), 'laboratorio') returning id, due_date::text as due`,
       [INST, CONCEPTO_DE_CAJA],
     )
   ).rows[0];
 
-  const alumnos = (
+  // Another family's, outside the demo guardian's, to reject.
+  const otra = (
     await db.query<{ id: string; parent_id: string | null }>(
       `select s.id,
               (select g.parent_id from public.student_guardians g
                 where g.student_id = s.id order by g.is_primary desc, g.id limit 1) as parent_id
          from public.students s
-        where s.institution_id = $1 and s.active and s.id <> $2
+        where s.institution_id = $1 and s.active and s.id <> all($2::uuid[])
         order by s.last_name, s.first_name, s.id
-        limit 2`,
-      [INST, DEMO_STUDENT_ID],
+        limit 1`,
+      [INST, [DEMO_STUDENT_ID, DEMO_SECOND_CHILD_ID]],
     )
-  ).rows;
+  ).rows[0];
 
-  const pagos: [string, string, string, number][] = [
-    [REFERENCIA_A_VERIFICAR, 'Transferencia', 'Pagado en la taquilla del banco.', 1],
-    [REFERENCIA_A_RECHAZAR, 'Pago móvil', 'Lo pagó su tía.', 2],
+  const pagos: [string | undefined, string | null, string, string, string, number][] = [
+    [DEMO_SECOND_CHILD_ID, DEMO_USER_IDS.representante, REFERENCIA_A_VERIFICAR, 'Transferencia', 'Pagado en la taquilla del banco.', 1],
+    [otra?.id, otra?.parent_id ?? null, REFERENCIA_A_RECHAZAR, 'Pago móvil', 'Lo pagó su tía.', 2],
   ];
-  for (const [i, [referencia, metodo, nota, dias]] of pagos.entries()) {
-    const alumno = alumnos[i];
+  for (const [alumno, tutor, referencia, metodo, nota, dias] of pagos) {
     if (!alumno) continue;
-    await db.query(
-      `insert into public.payments (institution_id, concept_id, student_id, parent_id, amount, currency, status,
-          payment_method, reference_num, notes, reported_at, created_at)
-       values ($1, $2, $3, $4, 35, 'USD', 'reported', $5, $6, $7, $8, $9)`,
-      [INST, concepto.id, alumno.id, alumno.parent_id, metodo, referencia, nota, hace(dias), hace(dias + 3)],
-    );
+    await cargoConPago(db, {
+      conceptId: concepto.id,
+      studentId: alumno,
+      parentId: tutor,
+      monto: 35,
+      vence: concepto.due,
+      status: 'reported',
+      metodo,
+      referencia,
+      nota,
+      reportadoEl: hace(dias),
+      creadoEl: hace(dias + 3),
+    });
   }
 
   for (const [i, [first, last, birth, grade, parent, stage, status]] of POSTULANTES_DE_CAJA.entries()) {

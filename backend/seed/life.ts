@@ -39,6 +39,39 @@ async function uno<T>(q: Q, sql: string, params: unknown[]): Promise<T> {
   return (await q<T>(sql, params)).rows[0];
 }
 
+/** A payment kept apart for a journey, with the charge it pays, due on `vence`. */
+export interface PagoConCargo {
+  conceptId: string;
+  studentId: string;
+  parentId: string | null;
+  monto: number;
+  vence: string;
+  status: 'pending' | 'reported';
+  metodo?: string;
+  referencia?: string;
+  nota?: string;
+  reportadoEl?: string;
+  creadoEl: string;
+}
+
+/** The student's charge and the payment that pays it, allocated to it as every demo payment is. */
+export async function cargoConPago(db: SeedDb, p: PagoConCargo): Promise<void> {
+  await db.query(
+    `with cargo as (
+       insert into public.charges (institution_id, student_id, concept_id, final_amount, due_date)
+       values ($1, $2, $3, $5, $6) returning id
+     ), pago as (
+       insert into public.payments (institution_id, concept_id, student_id, parent_id, amount, currency, status,
+           payment_method, reference_num, notes, reported_at, created_at)
+       values ($1, $3, $2, $4, $5, 'USD', $7, $8, $9, $10, $11, $12) returning id
+     )
+     insert into public.payment_allocations (institution_id, payment_id, charge_id, amount)
+     select $1, pago.id, cargo.id, $5 from pago, cargo`,
+    [INST, p.studentId, p.conceptId, p.parentId, p.monto, p.vence, p.status, p.metodo ?? null, p.referencia ?? null,
+      p.nota ?? null, p.reportadoEl ?? null, p.creadoEl],
+  );
+}
+
 interface Alumno {
   id: string;
   first_name: string;
@@ -125,7 +158,8 @@ export async function seed(db: SeedDb): Promise<void> {
     verificadoHace?: number;
     rechazo?: string;
     recibo?: boolean;
-    cargoId?: string;
+    /** The charge the payment pays: every payment pays one. */
+    cargoId: string;
     creadoHace: number;
   }
 
@@ -164,14 +198,14 @@ export async function seed(db: SeedDb): Promise<void> {
         [INST, r.id, d.name, d.amount, d.automatic],
       );
     }
-    if (p.cargoId && p.status === 'verified') {
-      await q(`insert into public.payment_allocations (institution_id, payment_id, charge_id, amount) values ($1, $2, $3, $4)`, [
-        INST,
-        r.id,
-        p.cargoId,
-        p.monto,
-      ]);
-    }
+    // Allocated in every status; only a verified payment counts as paid, so a report verified
+    // later lowers the family's debt with no other row.
+    await q(`insert into public.payment_allocations (institution_id, payment_id, charge_id, amount) values ($1, $2, $3, $4)`, [
+      INST,
+      r.id,
+      p.cargoId,
+      p.monto,
+    ]);
     if (p.recibo && alumno.parent_id) {
       const name = `${alumno.parent_id}/${r.id}-${Date.now()}.jpg`;
       await q(
@@ -197,16 +231,17 @@ export async function seed(db: SeedDb): Promise<void> {
       descuentos: [{ name: 'Descuento por hermanos', amount: 12, automatic: true }],
       metodo: 'Pago móvil', referencia: '7781', reportadoHace: 50, verificadoHace: 49, cargoId: c2, creadoHace: 65,
     });
-    await cargo(fam, material.id, 45, dia(masDias(mes(-2), 14)));
-    await pago(fam, material.id, { status: 'rejected', monto: 45, metodo: 'Zelle', referencia: 'ZL-2231', reportadoHace: 30, rechazo: 'La referencia no coincide con ningún depósito.', creadoHace: 60 });
-    await cargo(fam, m1.id, 120, dueDe(m1));
-    await pago(fam, m1.id, { status: 'reported', monto: 120, metodo: 'Transferencia', referencia: '00461290', nota: 'Pagado desde la cuenta de su papá.', reportadoHace: 2, recibo: true, creadoHace: 35 });
-    await cargo(fam, m0.id, 120, dueDe(m0));
-    await pago(fam, m0.id, { status: 'pending', monto: 120, creadoHace: 5 });
+    const cm = await cargo(fam, material.id, 45, dia(masDias(mes(-2), 14)));
+    await pago(fam, material.id, { status: 'rejected', monto: 45, metodo: 'Zelle', referencia: 'ZL-2231', reportadoHace: 30, rechazo: 'La referencia no coincide con ningún depósito.', cargoId: cm, creadoHace: 60 });
+    const c1 = await cargo(fam, m1.id, 120, dueDe(m1));
+    await pago(fam, m1.id, { status: 'reported', monto: 120, metodo: 'Transferencia', referencia: '00461290', nota: 'Pagado desde la cuenta de su papá.', reportadoHace: 2, recibo: true, cargoId: c1, creadoHace: 35 });
+    const c0 = await cargo(fam, m0.id, 120, dueDe(m0));
+    await pago(fam, m0.id, { status: 'pending', monto: 120, cargoId: c0, creadoHace: 5 });
+    const cp = await cargo(fam, proximo.id, 90, dueDe(proximo));
     await pago(fam, proximo.id, {
       status: 'pending', monto: 90, original: 120,
       descuentos: [{ name: 'Beca de excelencia', amount: 30, automatic: false }],
-      creadoHace: 1,
+      cargoId: cp, creadoHace: 1,
     });
   }
 
@@ -218,11 +253,11 @@ export async function seed(db: SeedDb): Promise<void> {
       const chargeId = await cargo(a, c.id, c.monto, dueDe(c));
       const reciente = k >= 2;
       if (atrasado && k >= 1) {
-        await pago(a, c.id, { status: 'pending', monto: c.monto, creadoHace: 90 - k * 30 });
+        await pago(a, c.id, { status: 'pending', monto: c.monto, cargoId: chargeId, creadoHace: 90 - k * 30 });
       } else if (reciente && i % 3 === 0) {
-        await pago(a, c.id, { status: 'reported', monto: c.monto, metodo: 'Pago móvil', referencia: String(5000 + i * 7 + k), reportadoHace: 3 - k + (i % 2), creadoHace: 40 - k * 10 });
+        await pago(a, c.id, { status: 'reported', monto: c.monto, metodo: 'Pago móvil', referencia: String(5000 + i * 7 + k), reportadoHace: 3 - k + (i % 2), cargoId: chargeId, creadoHace: 40 - k * 10 });
       } else if (k === 3 && i % 3 === 1) {
-        await pago(a, c.id, { status: 'pending', monto: c.monto, creadoHace: 5 });
+        await pago(a, c.id, { status: 'pending', monto: c.monto, cargoId: chargeId, creadoHace: 5 });
       } else {
         const verificadoHace = Math.max(1, 95 - k * 30 - (i % 7));
         await pago(a, c.id, { status: 'verified', monto: c.monto, metodo: 'Transferencia', referencia: String(9000 + i * 11 + k), reportadoHace: verificadoHace + 1, verificadoHace, cargoId: chargeId, creadoHace: verificadoHace + 10 });
@@ -408,7 +443,7 @@ export async function seed(db: SeedDb): Promise<void> {
     ['Evaluación de Matemáticas', 'evaluation', 'section', en(3), null, true, '#6B2FBF'],
     ['Entrega del proyecto de Ciencias', 'assignment_due', 'section', en(6), null, true, '#0EA5E9'],
     ['Día de la Juventud', 'holiday', 'institution', en(10), null, true, '#F59E0B'],
-    ['Acto cultural de fin de lapso', 'institutional', 'institution', en(14), null, false, '#10B981'],
+    ['Acto cultural de fin de lapso', 'institutional', 'institution', en(44), null, false, '#10B981'],
     ['Vencimiento de la mensualidad', 'payment_due', 'institution', masDias(mes(1), 4), null, true, '#EF4444'],
     ['Semana deportiva', 'institutional', 'institution', en(18), en(22), true, '#10B981'],
     ['Consejo de docentes', 'institutional', 'institution', en(-4), null, false, '#6B7280'],

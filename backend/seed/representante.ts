@@ -1,5 +1,6 @@
 import type { SeedDb } from '../src/seed-types';
 import { DEMO_INSTITUTION_ID as INST, DEMO_USER_IDS } from './core';
+import { cargoConPago } from './life';
 import { DEMO_SECOND_CHILD_ID, DEMO_SECTION_IDS } from './school';
 
 /** The concept of the guardian's own pending payment, left for the report journey alone. */
@@ -31,9 +32,13 @@ export async function seed(db: SeedDb): Promise<void> {
       [INST, DEMO_CUOTA_REPORTE, hoy, hoy.slice(0, 7)],
     )
   ).rows[0];
-  await db.query(
-    `insert into public.payments (institution_id, concept_id, student_id, parent_id, amount, currency, status, created_at)
-     values ($1, $2, $3, $4, 35, 'USD', 'pending', now())`,
-    [INST, concepto.id, DEMO_SECOND_CHILD_ID, DEMO_USER_IDS.representante],
-  );
+  await cargoConPago(db, {
+    conceptId: concepto.id,
+    studentId: DEMO_SECOND_CHILD_ID,
+    parentId: DEMO_USER_IDS.representante,
+    monto: 35,
+    vence: hoy,
+    status: 'pending',
+    creadoEl: new Date().toISOString(),
+  });
 }

@@ -121,6 +121,21 @@ export function diasHabilesRecientes(n: number, hoy = Date.now()): string[] {
   return dias.reverse();
 }
 
+/**
+ * The school year that holds `hoy` (UTC): from mid-September to mid-July, named by its two
+ * calendar years, a year seeded in August being the one about to start. Its bounds stretch
+ * when needed to hold the demo's first period, which starts four months back, and its last.
+ */
+export function anoEscolarDe(hoy = Date.now()): { name: string; start_date: string; end_date: string } {
+  const d = new Date(hoy);
+  const desde = d.getUTCMonth() >= 7 ? d.getUTCFullYear() : d.getUTCFullYear() - 1;
+  const inicio = `${desde}-09-15`;
+  const fin = `${desde + 1}-07-15`;
+  const antes = diaUtc(hoy - 120 * DIA_MS);
+  const despues = diaUtc(hoy + 120 * DIA_MS);
+  return { name: `${desde}-${desde + 1}`, start_date: antes < inicio ? antes : inicio, end_date: despues > fin ? despues : fin };
+}
+
 /** Inserts a list of records into a table in one statement. */
 export async function insertar(db: SeedDb, tabla: string, filas: Record<string, unknown>[]): Promise<void> {
   if (filas.length === 0) return;
@@ -188,15 +203,14 @@ export async function seed(db: SeedDb): Promise<void> {
   const ensenanzas = ensenanzasDeLaEscuela();
   await insertar(db, 'teacher_section', ensenanzas.map((e) => ({ ...e, institution_id: INST })));
 
-  await insertar(db, 'school_years', [
-    { id: DEMO_SCHOOL_YEAR_ID, institution_id: INST, name: '2025-2026', start_date: '2025-09-15', end_date: '2026-07-15', active: true },
-  ]);
+  const ano = anoEscolarDe(hoy);
+  await insertar(db, 'school_years', [{ id: DEMO_SCHOOL_YEAR_ID, institution_id: INST, ...ano, active: true }]);
   // The active period always holds the last weeks, so the demo's figures stay current.
   const inicioActivo = diaUtc(hoy - 45 * DIA_MS);
   await insertar(db, 'evaluation_periods', [
-    { id: DEMO_PERIOD_IDS.primero, institution_id: INST, school_year_id: DEMO_SCHOOL_YEAR_ID, name: 'Primer lapso', order_num: 1, active: false, start_date: '2025-09-15', end_date: diaUtc(hoy - 46 * DIA_MS) },
+    { id: DEMO_PERIOD_IDS.primero, institution_id: INST, school_year_id: DEMO_SCHOOL_YEAR_ID, name: 'Primer lapso', order_num: 1, active: false, start_date: ano.start_date, end_date: diaUtc(hoy - 46 * DIA_MS) },
     { id: DEMO_PERIOD_IDS.segundo, institution_id: INST, school_year_id: DEMO_SCHOOL_YEAR_ID, name: 'Segundo lapso', order_num: 2, active: true, start_date: inicioActivo, end_date: diaUtc(hoy + 45 * DIA_MS) },
-    { id: DEMO_PERIOD_IDS.tercero, institution_id: INST, school_year_id: DEMO_SCHOOL_YEAR_ID, name: 'Tercer lapso', order_num: 3, active: false, start_date: diaUtc(hoy + 46 * DIA_MS), end_date: '2026-07-15' },
+    { id: DEMO_PERIOD_IDS.tercero, institution_id: INST, school_year_id: DEMO_SCHOOL_YEAR_ID, name: 'Tercer lapso', order_num: 3, active: false, start_date: diaUtc(hoy + 46 * DIA_MS), end_date: ano.end_date },
   ]);
 
   await db.query(`update public.students set section_id = $2, address = $3, document_id = $4 where id = $1`, [

@@ -11,6 +11,15 @@ import type { SeedDb } from './seed-types';
 import { Estadisticas, filasEscritas } from './stats';
 import { Storage } from './storage';
 
+/** Idle seconds announced to clients: pooled clients close an idle socket before it (undici: one second before). */
+const KEEP_ALIVE_HINT_S = 5;
+/**
+ * How long the server itself keeps an idle socket: far past the hint, since a client can hold a
+ * socket whose last answer it has not finished reading long after the server sent it, and then
+ * send on it. Idle time counts against neither the headers nor the request limit.
+ */
+const KEEP_ALIVE_SERVER_MS = 10 * 60_000;
+
 export interface RunningServer {
   url: string;
   anonKey: string;
@@ -171,6 +180,8 @@ export async function startServer(
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
+    // The server waits far longer than it announces, so a client never sends on a socket it is closing.
+    res.setHeader('Keep-Alive', `timeout=${KEEP_ALIVE_HINT_S}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       return res.end();
@@ -189,6 +200,8 @@ export async function startServer(
 
   const server = http.createServer((req, res) => {
     route(req, res).catch((e: unknown) => {
+      // A client that went away mid-request has nobody left to answer.
+      if ((e as { code?: unknown }).code === 'ECONNRESET' || req.socket.destroyed) return res.destroy();
       if (res.headersSent) return res.destroy();
       if (e instanceof HttpError) return sendJson(res, e.status, e.body, e.headers);
       if (e instanceof URIError) return sendJson(res, 400, { code: 'PGRST100', message: 'Malformed percent-encoding in the path', details: null, hint: null });
@@ -202,6 +215,9 @@ export async function startServer(
     });
   });
   server.requestTimeout = 60_000;
+  server.keepAliveTimeout = KEEP_ALIVE_SERVER_MS;
+  // Above the idle limit for runtimes that count idle time against it; a request still has 60 s in all.
+  server.headersTimeout = KEEP_ALIVE_SERVER_MS + 1_000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -7,9 +7,10 @@ import { startFixtureBackend, type FixtureBackend } from './support';
 // a queue of its own. A backend of this file's own takes the flood, so the shared one
 // keeps its pace for the other test files.
 const FLOOD = 300;
-// Generous: a read answers in a few milliseconds; with the hashes on Node's shared pool
-// it waited seconds behind them.
-const READ_BOUND_MS = 750;
+// Reads are compared with reads of the same run before the flood, so a loaded machine moves
+// both: with the hashes on Node's shared pool a read waited seconds, the whole flood behind them.
+const BASELINE_READS = 20;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 let fx: FixtureBackend;
 beforeAll(async () => {
@@ -37,8 +38,11 @@ test('a reader keeps its latency while hundreds of wrong-password sign-ins are h
     return performance.now() - start;
   };
   await read();
+  const before: number[] = [];
+  for (let i = 0; i < BASELINE_READS; i++) before.push(await read());
 
   let pending = FLOOD;
+  const floodStart = performance.now();
   const flood = Promise.all(
     Array.from({ length: FLOOD }, async () => {
       const res = await signIn(account.email, 'no-es-la-clave');
@@ -52,9 +56,12 @@ test('a reader keeps its latency while hundreds of wrong-password sign-ins are h
     if (pending > 0) during.push(ms);
   }
   const statuses = await flood;
+  const floodMs = performance.now() - floodStart;
 
   expect(statuses.filter((s) => s !== 400)).toEqual([]);
   // The flood lasted long enough to be read through more than once.
   expect(during.length).toBeGreaterThan(3);
-  expect(Math.max(...during)).toBeLessThan(READ_BOUND_MS);
+  // A typical read stays near its pace before the flood; none waits behind a large part of it.
+  expect(median(during)).toBeLessThan(Math.max(10 * median(before), median(before) + 100));
+  expect(Math.max(...during)).toBeLessThan(floodMs / 3);
 }, 120_000);

@@ -39,7 +39,7 @@ export interface StudentTask {
   submittedAt?: string;
 }
 
-export async function getAssignments(institutionId: string, sectionId: string): Promise<Assignment[]> {
+async function leerAsignaciones(institutionId: string, sectionId: string): Promise<Assignment[]> {
   const res = await getSupabase()
     .from('assignments')
     .select(
@@ -66,6 +66,8 @@ export async function getAssignments(institutionId: string, sectionId: string): 
     });
   });
 }
+
+export const getAssignments = cachedExport('getAssignments', leerAsignaciones);
 
 async function usuarioActual(): Promise<string> {
   const { data } = await getSupabase().auth.getUser();
@@ -132,7 +134,8 @@ export type StudentAssignment = Assignment & { delivered: boolean };
 export const getStudentAssignments = cachedExport(
   'getStudentAssignments',
   async (institutionId: string, sectionId: string, studentId: string): Promise<StudentAssignment[]> => {
-    const tareas = await getAssignments(institutionId, sectionId);
+    // Inside a read that keeps its own copy: one stored answer is enough.
+    const tareas = await leerAsignaciones(institutionId, sectionId);
     if (tareas.length === 0) return [];
     const res = await getSupabase()
       .from('assignment_submissions')

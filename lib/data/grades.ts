@@ -227,37 +227,36 @@ export async function saveGrades(institutionId: string, entries: GradeEntry[]): 
   if (res.error) fallar(res.error);
 }
 
-export async function getEvaluationStats(
-  institutionId: string,
-  sectionId: string,
-  subjectId: string,
-): Promise<EvaluationStat[]> {
-  const res = await getSupabase()
-    .from('grades')
-    .select('score, evaluation_name, graded_at, evaluation_periods!inner(active)')
-    .eq('institution_id', institutionId)
-    .eq('section_id', sectionId)
-    .eq('subject_id', subjectId)
-    .eq('evaluation_periods.active', true)
-    .order('graded_at', { ascending: false });
-  const grupos = new Map<string, { notas: number[]; gradedAt: string }>();
-  for (const r of filas<Row>(res)) {
-    const nombre = r.evaluation_name ?? 'Evaluación';
-    const g = grupos.get(nombre);
-    if (g) g.notas.push(Number(r.score));
-    else grupos.set(nombre, { notas: [Number(r.score)], gradedAt: r.graded_at });
-  }
-  const stats = [...grupos].map(([evaluationName, g]) => ({
-    evaluationName,
-    average: round1(media(g.notas)),
-    max: Math.max(...g.notas),
-    min: Math.min(...g.notas),
-    count: g.notas.length,
-    failing: g.notas.filter((n) => n < 10).length,
-    gradedAt: g.gradedAt,
-  }));
-  return stats.sort((a, b) => (a.gradedAt < b.gradedAt ? 1 : a.gradedAt > b.gradedAt ? -1 : 0));
-}
+export const getEvaluationStats = cachedExport(
+  'getEvaluationStats',
+  async (institutionId: string, sectionId: string, subjectId: string): Promise<EvaluationStat[]> => {
+    const res = await getSupabase()
+      .from('grades')
+      .select('score, evaluation_name, graded_at, evaluation_periods!inner(active)')
+      .eq('institution_id', institutionId)
+      .eq('section_id', sectionId)
+      .eq('subject_id', subjectId)
+      .eq('evaluation_periods.active', true)
+      .order('graded_at', { ascending: false });
+    const grupos = new Map<string, { notas: number[]; gradedAt: string }>();
+    for (const r of filas<Row>(res)) {
+      const nombre = r.evaluation_name ?? 'Evaluación';
+      const g = grupos.get(nombre);
+      if (g) g.notas.push(Number(r.score));
+      else grupos.set(nombre, { notas: [Number(r.score)], gradedAt: r.graded_at });
+    }
+    const stats = [...grupos].map(([evaluationName, g]) => ({
+      evaluationName,
+      average: round1(media(g.notas)),
+      max: Math.max(...g.notas),
+      min: Math.min(...g.notas),
+      count: g.notas.length,
+      failing: g.notas.filter((n) => n < 10).length,
+      gradedAt: g.gradedAt,
+    }));
+    return stats.sort((a, b) => (a.gradedAt < b.gradedAt ? 1 : a.gradedAt > b.gradedAt ? -1 : 0));
+  },
+);
 
 export const getEvaluationPeriods = cachedExport(
   'getEvaluationPeriods',

@@ -109,7 +109,7 @@ export function DineroCard({ meses, money, onVerFinanzas }: DineroCardProps) {
               key={m.periodo}
               accessibilityRole="button"
               accessibilityLabel={`Ver ${nombreLargoDeMes(m.periodo)}`}
-              accessibilityState={{ selected: i === indice }}
+              aria-selected={i === indice}
               onPress={() => setElegido(i)}
               className={`flex-1 flex-row items-end justify-center gap-1 rounded-t-xl ${i === indice ? 'bg-purple-100' : ''}`}
             >

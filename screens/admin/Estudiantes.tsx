@@ -161,10 +161,9 @@ function FilaEstudiante({
       className="mx-5 mb-2 flex-row items-center gap-3 rounded-2xl border border-purple-100 bg-white p-3 active:opacity-70"
     >
       <Avatar name={student.fullName} photoUrl={student.photoUrl} size={40} />
-      <View className="flex-1">
-        <Text numberOfLines={1} className="font-body-bold text-sm text-slate-800">
-          {student.fullName}
-        </Text>
+      <View className="min-w-0 flex-1">
+        {/* A long name wraps, as on the roll call: a cut one could be another student's. */}
+        <Text className="font-body-bold text-sm text-slate-800">{student.fullName}</Text>
         {student.section?.name ? (
           <Text numberOfLines={1} className="font-body text-xs text-slate-500">
             {student.section.name}
@@ -221,7 +220,7 @@ function HojaDeSecciones({
                 <Pressable
                   key={f.valor}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: activa }}
+                  aria-selected={activa}
                   accessibilityLabel={`${f.nombre}, ${conteoDeEstudiantes(f.count)}`}
                   onPress={() => onElegir(f.valor)}
                   className={`mb-1 flex-row items-center rounded-xl px-3 py-3 ${activa ? 'bg-purple-50' : ''}`}

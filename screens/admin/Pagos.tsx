@@ -52,7 +52,7 @@ function Chip({ texto, activo, onPress }: { texto: string; activo: boolean; onPr
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: activo }}
+      aria-selected={activo}
       onPress={onPress}
       className={`rounded-full px-4 py-2 ${activo ? 'bg-purple-600' : 'border border-purple-100 bg-white'}`}
     >

@@ -45,7 +45,7 @@ export function PestanasFicha<K extends string>({
           <Pressable
             key={p.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: activa }}
+            aria-selected={activa}
             onPress={() => onElegir(p.key)}
             className={activa ? c.activa : c.otra}
           >

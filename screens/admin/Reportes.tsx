@@ -324,7 +324,7 @@ export function Reportes() {
             <Pressable
               key={s.clave}
               accessibilityRole="tab"
-              accessibilityState={{ selected: activa }}
+              aria-selected={activa}
               onPress={() => setElegida(s.clave)}
               className={`rounded-full px-4 py-2 ${activa ? 'bg-purple-600' : 'bg-purple-100'}`}
             >

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -9,12 +9,12 @@ import { getStudentAchievements } from '@/lib/data';
 import { useSession } from '@/lib/session';
 import { FalloDeLectura } from '@/components/FalloDeLectura';
 import { useLecturaPorEntrada } from '@/components/useLectura';
+import { volverO } from '@/components/volver';
 
 import { fechaLarga } from './logros';
 
 export function LogroDetalle() {
   const { session } = useSession();
-  const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const leer = useMemo(() => {
     if (!session) return null;
@@ -28,7 +28,7 @@ export function LogroDetalle() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Volver a Logros"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/logros'))}
+        onPress={() => volverO('/logros')}
         className="mb-6 flex-row items-center gap-1 self-start"
       >
         <Ionicons name="chevron-back" size={18} color={BRAND.cyan300} />

@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -18,12 +19,20 @@ import { useSession } from '@/lib/session';
 
 import { BarraDeGuardar } from './Confirmacion';
 import { MARCAS, etiquetaDeGuardar, marcasAGuardar, marcasIniciales } from './asistencia';
+import { idDeRuta } from './ficha';
 import { seccionesDe } from './secciones';
 import { CargandoDeSeccion, SectionSelector, useSectionSelector } from './SectionSelector';
 
 export function Asistencia() {
   const { session } = useSession();
-  const seleccion = useSectionSelector();
+  // The home's next-class card opens the roll call of the class it names.
+  const { seccion } = useLocalSearchParams<{ seccion?: string | string[] }>();
+  const pedida = idDeRuta(seccion);
+  const seleccion = useSectionSelector(pedida);
+  // Taken once: the same link pressed again later chooses its section again.
+  useEffect(() => {
+    if (pedida) router.setParams({ seccion: undefined });
+  }, [pedida]);
   const { seccionId } = seleccion;
   const leer = useMemo(() => {
     if (!session || !seccionId) return null;

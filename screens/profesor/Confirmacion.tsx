@@ -27,7 +27,10 @@ export function ConfirmacionBajoElTitulo({ aviso }: { aviso: Aviso | null }) {
   );
 }
 
-/** A wide purple button; `clara` gives the faded look of a button that cannot be pressed yet. */
+/**
+ * A wide purple button; `clara` gives the faded look of a button that cannot be pressed yet,
+ * which a disabled button takes unless it is only busy sending.
+ */
 export function BotonPrincipal(props: {
   etiqueta: string;
   habilitado: boolean;
@@ -35,7 +38,8 @@ export function BotonPrincipal(props: {
   clara?: boolean;
   onPress: () => void;
 }) {
-  const fondo = props.clara ? 'bg-purple-300' : 'bg-purple-600 active:bg-purple-700';
+  const clara = props.clara ?? (!props.habilitado && !props.ocupado);
+  const fondo = clara ? 'bg-purple-300' : 'bg-purple-600 active:bg-purple-700';
   return (
     <Pressable
       accessibilityRole="button"

@@ -58,13 +58,15 @@ export function FichaAlumno() {
   const { cargando, dato } = lectura;
   if (!session) return null;
   const alumno = dato?.alumno ?? null;
+  // Without history "Volver" leads where the file is opened from: its section's roster.
+  const atras = alumno?.sectionId ? `/seccion/${alumno.sectionId}` : '/(profesor)';
 
   // No student although the file's other reads answered: the id matches no student we may see
   // (a read without a network fails in those other reads first).
   if ((alumnoId && !valido) || (!cargando && !alumno)) {
     return (
       <View className="flex-1 bg-white">
-        <EnlaceAtras texto="Volver" />
+        <EnlaceAtras texto="Volver" destino={atras} />
         <EmptyState pose="revision" message={ESTUDIANTE_NO_ENCONTRADO} />
       </View>
     );
@@ -72,7 +74,7 @@ export function FichaAlumno() {
   if (cargando || !dato || !alumno) {
     return (
       <View className="flex-1 bg-white">
-        <EnlaceAtras texto="Volver" />
+        <EnlaceAtras texto="Volver" destino={atras} />
         <CargandoOFallo de={lectura} />
       </View>
     );
@@ -84,7 +86,7 @@ export function FichaAlumno() {
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="gap-4 pb-10">
-      <EnlaceAtras texto="Volver" />
+      <EnlaceAtras texto="Volver" destino={atras} />
       <View className="items-center px-5">
         {alumno.photoUrl ? <Avatar name={alumno.fullName} photoUrl={alumno.photoUrl} size={88} /> : null}
         <Text accessibilityRole="header" className="mt-2 text-center font-display text-2xl text-purple-900">

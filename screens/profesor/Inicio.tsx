@@ -155,7 +155,7 @@ function Contenido({
           image={ilustracionDeClase(proxima.clase.subject.name)}
           tuki="concentracion"
           ctaLabel="Pasar asistencia"
-          onCtaPress={() => ir('/asistencia')}
+          onCtaPress={() => ir(`/asistencia?seccion=${proxima.clase.sectionId}`)}
         />
       ) : (
         <FeatureCard

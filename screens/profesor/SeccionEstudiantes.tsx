@@ -4,11 +4,13 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { EmptyState } from '@/components/EmptyState';
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { SECCION_NO_ENCONTRADA } from '@/components/textos';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
-import { getSectionStudents, type Student } from '@/lib/data';
+import { getSectionStudents, getTeacherAssignments } from '@/lib/data';
 import { esUuid } from '@/lib/ids';
 import { useSession } from '@/lib/session';
 
@@ -19,20 +21,37 @@ export function SeccionEstudiantes() {
   const { session } = useSession();
   const seccionId = idDeRuta(useLocalSearchParams<{ id?: string | string[] }>().id);
   const valido = esUuid(seccionId);
-  // An id no section can have is a section without students; the backend would refuse it.
+  // An id no section can have names no section; the backend would refuse it.
   const leer = useMemo(() => {
-    if (!session || !seccionId) return null;
-    const { institutionId } = session;
-    return valido ? () => getSectionStudents(institutionId, seccionId) : () => Promise.resolve<Student[]>([]);
+    if (!session || !seccionId || !valido) return null;
+    const { institutionId, personaId } = session;
+    return async () => {
+      const [alumnos, filas] = await Promise.all([
+        getSectionStudents(institutionId, seccionId),
+        // Unknown when it cannot be read: an empty roster is then shown as empty, not as missing.
+        getTeacherAssignments(institutionId, personaId).catch(() => null),
+      ]);
+      return { alumnos, propia: filas ? filas.some((f) => f.sectionId === seccionId) : null };
+    };
   }, [session, seccionId, valido]);
   const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
   const { cargando, dato } = lectura;
   if (!session) return null;
-  const alumnos = dato ?? [];
+  const alumnos = dato?.alumnos ?? [];
+
+  // No student, and not one of the teacher's sections: the id names no section we may see.
+  if ((seccionId && !valido) || (!cargando && alumnos.length === 0 && dato?.propia === false)) {
+    return (
+      <View className="flex-1 bg-white">
+        <EnlaceAtras texto="Inicio" destino="/(profesor)" />
+        <EmptyState pose="revision" message={SECCION_NO_ENCONTRADA} />
+      </View>
+    );
+  }
 
   return (
     <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
-      <EnlaceAtras texto="Inicio" />
+      <EnlaceAtras texto="Inicio" destino="/(profesor)" />
       <ScreenHeader title={tituloDeSeccion(alumnos)} subtitle="Mis estudiantes" bajoEnlace />
       {cargando ? (
         <CargandoOFallo de={lectura} />

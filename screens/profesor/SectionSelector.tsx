@@ -30,8 +30,12 @@ export interface SeleccionDeSeccion {
   sinSecciones: boolean;
 }
 
-/** The teacher's rows and this screen's own chosen section (the first one until another is pressed). */
-export function useSectionSelector(): SeleccionDeSeccion {
+/**
+ * The teacher's rows and this screen's own chosen section (the first one until another is
+ * pressed). `pedida` is a section asked for by the link that opened the screen: each new one
+ * is chosen when it is one of the teacher's.
+ */
+export function useSectionSelector(pedida: string | null = null): SeleccionDeSeccion {
   const { session } = useSession();
   const leer = useMemo(
     () => (session ? () => getTeacherAssignments(session.institutionId, session.personaId) : null),
@@ -41,7 +45,14 @@ export function useSectionSelector(): SeleccionDeSeccion {
   const { dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
   const filas = dato ?? NINGUNA;
   const [elegida, elegir] = useState<string | null>(null);
-  const seccionId = elegida ?? filas[0]?.sectionId ?? null;
+  const [vista, setVista] = useState<string | null>(null);
+  if (pedida !== vista) {
+    setVista(pedida);
+    if (pedida) elegir(pedida);
+  }
+  // Until the rows are read, the section asked for is taken on trust.
+  const propia = elegida && (!dato || filas.some((f) => f.sectionId === elegida)) ? elegida : null;
+  const seccionId = propia ?? filas[0]?.sectionId ?? null;
 
   return {
     filas,

@@ -118,7 +118,7 @@ export function ChildSelector({ students, activeId, onSelect }: ChildSelectorPro
             key={s.id}
             accessibilityRole="button"
             accessibilityLabel={s.firstName}
-            accessibilityState={{ selected: activo }}
+            aria-selected={activo}
             onPress={() => onSelect(s.id)}
             className={`flex-row items-center gap-2 rounded-full px-4 py-2 ${activo ? 'bg-purple-600' : 'bg-purple-100'}`}
           >

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { adelantar } from '@/components/adelanto';
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { FeatureCard } from '@/components/FeatureCard';
 import { FilaPendiente } from '@/components/FilaPendiente';
@@ -32,6 +33,7 @@ import {
   round1,
   type Announcement,
   type AttendanceStatus,
+  type EvaluationPeriod,
   type Student,
 } from '@/lib/data';
 import { useSession, type Session } from '@/lib/session';
@@ -57,16 +59,38 @@ export interface ResumenDelHijo {
   comunicados: Announcement[];
 }
 
-async function cargarResumen(session: Session, hijo: Student, hoy: string, dinero: FormatoDeDinero): Promise<ResumenDelHijo> {
+/** The reads that rest on the school alone, started with the session rather than after the children. */
+interface DeLaEscuela {
+  periodos: () => Promise<EvaluationPeriod[]>;
+  avisos: () => Promise<Announcement[]>;
+}
+
+function leerDeLaEscuela(inst: string): DeLaEscuela {
+  return {
+    periodos: adelantar(() => getEvaluationPeriods(inst)),
+    avisos: adelantar(() => getAnnouncements(inst, 'representante')),
+  };
+}
+
+async function cargarResumen(
+  session: Session,
+  hijo: Student,
+  hoy: string,
+  dinero: FormatoDeDinero,
+  escuela: DeLaEscuela,
+): Promise<ResumenDelHijo> {
   const inst = session.institutionId;
-  const periodos = await getEvaluationPeriods(inst);
-  const activo = periodos.find((p) => p.active);
-  const anterior = activo ? periodos.find((p) => p.orderNum === activo.orderNum - 1) : undefined;
+  // Only the previous period's average waits for the periods; every other read starts now.
+  const delAnterior = escuela.periodos().then((periodos) => {
+    const activo = periodos.find((p) => p.active);
+    const anterior = activo ? periodos.find((p) => p.orderNum === activo.orderNum - 1) : undefined;
+    return anterior ? getOverallAverage(inst, hijo.id, anterior.id) : null;
+  });
   const seccion = hijo.sectionId;
   const [promedio, promedioAnterior, materias, asistencia, marcas, logros, observaciones, cargos, tareas, avisos] =
     await Promise.all([
       getOverallAverage(inst, hijo.id),
-      anterior ? getOverallAverage(inst, hijo.id, anterior.id) : Promise.resolve(null),
+      delAnterior,
       getSubjectGrades(inst, hijo.id),
       getAttendance(inst, hijo.id),
       seccion ? getAttendanceForDate(inst, seccion, hoy) : Promise.resolve(null),
@@ -74,7 +98,7 @@ async function cargarResumen(session: Session, hijo: Student, hoy: string, diner
       getObservations(inst, hijo.id),
       getOpenCharges(inst, hijo.id),
       seccion ? getStudentTasks(inst, seccion, hijo.id) : Promise.resolve([]),
-      getAnnouncements(inst, 'representante'),
+      escuela.avisos(),
     ]);
   return {
     hijo: hijo.id,
@@ -133,9 +157,10 @@ export function Inicio() {
   const dinero = useMoney();
   const [hoy] = useState(() => hoyIso());
 
+  const escuela = useMemo(() => (session ? leerDeLaEscuela(session.institutionId) : null), [session]);
   const leer = useMemo(
-    () => (session && activeChild ? () => cargarResumen(session, activeChild, hoy, dinero) : null),
-    [session, activeChild, hoy, dinero],
+    () => (session && activeChild && escuela ? () => cargarResumen(session, activeChild, hoy, dinero, escuela) : null),
+    [session, activeChild, hoy, dinero, escuela],
   );
   // The last summary stays while a reload for the same child runs; another child's is never drawn.
   const { dato: resumen, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });

@@ -224,7 +224,8 @@ function TarjetaDePago({ pago, estado, dinero, abierto, onAbrir, children }: Tar
   return (
     <View className="gap-2 rounded-2xl border border-purple-100 bg-white p-4">
       <View className="flex-row items-center justify-between gap-2">
-        <Text className="flex-1 font-body-bold text-base text-purple-900">{pago.concept?.name ?? ''}</Text>
+        {/* Shrinks and breaks a long word rather than push the badge out of the card. */}
+        <Text className="min-w-0 flex-1 font-body-bold text-base text-purple-900 web:break-words">{pago.concept?.name ?? ''}</Text>
         <PaymentStatusBadge status={estado} />
       </View>
       <Text className="font-body text-xs text-slate-600">
@@ -280,7 +281,7 @@ function Formulario({ form, onCambio, onFoto, enviando, onEnviar, onCancelar }: 
             <Pressable
               key={m}
               accessibilityRole="button"
-              accessibilityState={{ selected: elegido }}
+              aria-selected={elegido}
               onPress={() => onCambio((f) => ({ ...f, metodo: m }))}
               className={`rounded-full px-4 py-2 ${elegido ? 'bg-purple-600' : 'bg-purple-100'}`}
             >

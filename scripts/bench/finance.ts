@@ -72,11 +72,12 @@ const suite: BenchSuite = {
                             else 'verified' end as status) e`,
       [inst, months, representante.id, MONTHS],
     );
+    // Every payment is allocated to the charge it pays, in any status: only verified ones count.
     await ctx.seed(
       `insert into payment_allocations (institution_id, payment_id, charge_id, amount)
        select $1, p.id, c.id, 120 from payments p
        join charges c on c.student_id = p.student_id and c.concept_id = p.concept_id
-       where p.institution_id = $1 and p.status = 'verified'`,
+       where p.institution_id = $1`,
       [inst],
     );
     await ctx.seed(

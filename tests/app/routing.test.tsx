@@ -12,6 +12,7 @@ import ProfesorLayout from '@/app/(profesor)/_layout';
 import RepresentanteLayout from '@/app/(representante)/_layout';
 import EstudianteLayout from '@/app/(estudiante)/_layout';
 import { SESSION_KEY, useSession, type Session } from '@/lib/session';
+import { useActiveChild } from '@/screens/representante/HijoActivo';
 import { Pressable, Text, View } from 'react-native';
 
 jest.mock('expo-device', () => ({ isDevice: false }));
@@ -38,13 +39,26 @@ function Casa() {
   );
 }
 
+// The guardian's group reads her children as it opens; its stand-in says when that read answered,
+// so a test waits for it as a user would instead of ending with the read still on its way.
+const HIJOS_LEIDOS = 'Hijos leídos';
+function CasaDelRepresentante() {
+  const { loading, error } = useActiveChild();
+  return (
+    <View>
+      <Casa />
+      {!loading || error ? <Text>{HIJOS_LEIDOS}</Text> : null}
+    </View>
+  );
+}
+
 // Every route file of a group, each the stand-in home, so the layout finds each screen it declares.
-function rutasDelGrupo(grupo: string): Record<string, typeof Casa> {
+function rutasDelGrupo(grupo: string, Pantalla: typeof Casa = Casa): Record<string, typeof Casa> {
   const carpeta = path.join(__dirname, '..', '..', 'app', grupo);
   const rutas: Record<string, typeof Casa> = {};
   for (const archivo of fs.readdirSync(carpeta, { recursive: true, encoding: 'utf8' })) {
     if (!archivo.endsWith('.tsx') || archivo === '_layout.tsx') continue;
-    rutas[`${grupo}/${archivo.slice(0, -'.tsx'.length).split(path.sep).join('/')}`] = Casa;
+    rutas[`${grupo}/${archivo.slice(0, -'.tsx'.length).split(path.sep).join('/')}`] = Pantalla;
   }
   return rutas;
 }
@@ -59,7 +73,7 @@ const APP = {
   '(profesor)/_layout': ProfesorLayout,
   ...rutasDelGrupo('(profesor)'),
   '(representante)/_layout': RepresentanteLayout,
-  ...rutasDelGrupo('(representante)'),
+  ...rutasDelGrupo('(representante)', CasaDelRepresentante),
   '(estudiante)/_layout': EstudianteLayout,
   ...rutasDelGrupo('(estudiante)'),
 };
@@ -89,6 +103,7 @@ test.each(['profesor', 'admin', 'representante', 'estudiante'] as const)(
   expect(await screen.findByText(`Persona ${role}`)).toBeTruthy();
   expect(screen.queryByText('¡Qué bueno verte!')).toBeNull();
   expect(r.getSegments()[0]).toBe(`(${role})`);
+  if (role === 'representante') await screen.findByText(HIJOS_LEIDOS);
 });
 
 test.each([
@@ -140,6 +155,7 @@ test('signing out on a guardian screen lands on /login and forgets the record', 
   await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(sesion('representante')));
   const r = renderRouter(APP, { initialUrl: '/' });
   await waitFor(() => expect(screen.getByText('Persona representante')).toBeTruthy());
+  await screen.findByText(HIJOS_LEIDOS);
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   expect(await screen.findByText('¡Qué bueno verte!')).toBeTruthy();
   expect(r.getPathname()).toBe('/login');

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking, Text } from 'react-native';
 
@@ -8,7 +10,9 @@ import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { createSchool } from '@/tests/helpers/school';
 
-import { como, montar, sinRed, sinRuta, vaciarTelefono } from './montaje';
+import { SessionProvider } from '@/lib/session';
+
+import { como, montar, sesionDe, sinRed, sinRuta, vaciarTelefono } from './montaje';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -83,6 +87,30 @@ describe('the menu', () => {
     expect(screen.getByText('El nombre y la foto los gestiona el instituto')).toBeTruthy();
     expect(screen.queryByText('Cambiar foto')).toBeNull();
     expect(picker).not.toHaveBeenCalled();
+  });
+
+  test('opened as a tab, it asks once for the user, the profile and the institute', async () => {
+    await sesionDe(como(escuela, 'representante'));
+    const pedidos = contarPedidos();
+    renderRouter(
+      {
+        _layout: () => (
+          <SessionProvider>
+            <Tabs />
+          </SessionProvider>
+        ),
+        index: () => <Text>inicio</Text>,
+        mas: () => <MasScreen />,
+      },
+      { initialUrl: '/' },
+    );
+    jest.useRealTimers();
+    await screen.findByText('inicio');
+    act(() => router.navigate('/mas'));
+    await screen.findByText('Representante · Colegio Andrés Bello');
+    const lecturas = () => pedidos.filter((p) => /^GET \/(auth\/v1\/user|rest\/v1\/(profiles|institutions))$/.test(p)).sort();
+    await waitFor(() => expect(lecturas()).toHaveLength(3));
+    expect(lecturas()).toEqual(['GET /auth/v1/user', 'GET /rest/v1/institutions', 'GET /rest/v1/profiles']);
   });
 
   test('shortcuts lead to their routes', async () => {

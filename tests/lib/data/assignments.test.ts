@@ -36,6 +36,9 @@ describe('creating and reading assignments', () => {
     const { data } = await s.service.from('assignments').select('due_date, description').eq('title', 'Guía 2').single();
     expect(new Date(data!.due_date).toISOString()).toBe('2026-05-20T12:00:00.000Z');
     expect(data!.description).toBeNull();
+    // Kept on the phone: without a network the list shows its last answer.
+    const sinRed = await contandoPeticiones(() => getAssignments(s.institutionId, s.seccionId), () => true);
+    expect(sinRed.valor).toEqual(lista);
   });
 
   test('a stored assignment without a maximum score reads 20', async () => {

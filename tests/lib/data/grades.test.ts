@@ -206,10 +206,14 @@ describe('saving grades', () => {
     await notas(s, c.id, s.materiaId, activo.id, [14, 13], { ...base, evaluation_name: null, graded_at: '2026-02-15T10:00:00Z' });
     await s.service.from('grades').delete().eq('institution_id', s.institutionId).neq('evaluation_name', 'Prueba 1').not('evaluation_name', 'is', null);
     await signInAs(s.users.profesor);
-    expect(await getEvaluationStats(s.institutionId, s.seccionId, s.materiaId)).toEqual([
+    const historial = await getEvaluationStats(s.institutionId, s.seccionId, s.materiaId);
+    expect(historial).toEqual([
       { evaluationName: 'Prueba 1', average: 12.8, max: 16, min: 9.5, count: 2, failing: 1, gradedAt: expect.stringMatching(/^2026-03-01/) },
       { evaluationName: 'Evaluación', average: 13.5, max: 14, min: 13, count: 2, failing: 0, gradedAt: expect.stringMatching(/^2026-02-15/) },
     ]);
+    // Kept on the phone: without a network the history shows its last answer.
+    const sinRed = await contandoPeticiones(() => getEvaluationStats(s.institutionId, s.seccionId, s.materiaId), () => true);
+    expect(sinRed.valor).toEqual(historial);
   });
 });
 

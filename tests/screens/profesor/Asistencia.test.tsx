@@ -177,10 +177,13 @@ test('the day\'s marks unreadable: no default marks, "Guardar asistencia" disabl
   expect(await screen.findByText('No pudimos cargar esta información. Revisa tu conexión e inténtalo de nuevo.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Presente, Ana Pérez' })).toBeNull();
   expect(botonGuardar().props.accessibilityState.disabled).toBe(true);
+  // Drawn as disabled, in the faded purple of a button that cannot be pressed yet.
+  expect(botonGuardar().props.className).toContain('bg-purple-300');
 
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await screen.findByText('Beto Ruiz');
   expect(elegida('Beto Ruiz')).toBe('Ausente');
   expect(botonGuardar().props.accessibilityLabel).toBe('Actualizar asistencia');
   expect(botonGuardar().props.accessibilityState.disabled).toBe(false);
+  expect(botonGuardar().props.className).toContain('bg-purple-600');
 });

@@ -1,5 +1,6 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
 
 import {
   getGuardianContact,
@@ -60,8 +61,9 @@ test('the roster is titled by its students\' section and opens a student\'s file
   expect(m.estudiante).toHaveBeenCalledWith(SESION.institutionId, A2);
 });
 
-test('an empty section is titled "Sección" and shows no rows', async () => {
+test('an empty section of the teacher\'s is titled "Sección" and shows no rows', async () => {
   m.estudiantes.mockResolvedValue([]);
+  m.asignaciones.mockResolvedValue([fila(SECCION, '1er Año A', 'mat', 'Matemática')]);
   abrir(`/seccion/${SECCION}`);
   expect(await screen.findByText('Sección')).toBeTruthy();
   expect(screen.getByText('Mis estudiantes')).toBeTruthy();
@@ -92,10 +94,36 @@ test.each([
   expect(screen.queryByLabelText('Cargando')).toBeNull();
 });
 
-test('an id no section can have is a section without students, read from nobody', async () => {
-  abrir('/seccion/abc');
-  expect(await screen.findByText('Sección')).toBeTruthy();
-  expect(m.estudiantes).not.toHaveBeenCalled();
+test.each([
+  ['an id that is none of the teacher\'s sections and holds no student', () => SECCION],
+  ['an id no section can have', () => 'abc'],
+])('%s: the roster says it found no section', async (_n, id) => {
+  m.estudiantes.mockResolvedValue([]);
+  abrir(`/seccion/${id()}`);
+  expect(await screen.findByText('No encontramos esta sección.')).toBeTruthy();
+  expect(screen.queryByText('Mis estudiantes')).toBeNull();
+});
+
+test('opened from their addresses, "Inicio" leads home and "Volver" to the student\'s section', async () => {
+  renderRouter(
+    {
+      '(profesor)/index': () => <Text>inicio del profesor</Text>,
+      '(profesor)/seccion/[id]': SeccionEstudiantes,
+      '(profesor)/alumno/[id]': FichaAlumno,
+    },
+    { initialUrl: `/seccion/${SECCION}` },
+  );
+  jest.useRealTimers();
+  await screen.findByRole('button', { name: 'Beto Ruiz' });
+  fireEvent.press(screen.getByRole('button', { name: 'Inicio' }));
+  expect(await screen.findByText('inicio del profesor')).toBeTruthy();
+
+  m.estudiante.mockResolvedValue({ ...ANA, sectionId: SECCION });
+  act(() => router.replace(`/alumno/${A1}`));
+  await screen.findByText('Ana Pérez');
+  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  expect(await screen.findByText('Mis estudiantes')).toBeTruthy();
+  expect(m.estudiantes).toHaveBeenLastCalledWith(SESION.institutionId, SECCION);
 });
 
 describe('the guardian\'s links', () => {

@@ -1,4 +1,5 @@
-import { Stack } from 'expo-router';
+import { Stack, router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -214,4 +215,28 @@ test('while the timetable is still on its way the greeting counts no classes', a
   expect(screen.queryByText(/ · (sin clases hoy|\d+ clases? hoy)$/)).toBeNull();
   await act(async () => responder([]));
   expect(await screen.findByText(/ · sin clases hoy$/)).toBeTruthy();
+});
+
+test('"Pasar asistencia" opens the roll call of the class the card names, each time it is pressed', async () => {
+  (getAttendanceForDate as jest.Mock).mockResolvedValue(null);
+  // Tabs, as in the app: the roll call stays mounted while the teacher goes home and back.
+  renderRouter({ _layout: () => <Tabs />, index: Inicio, asistencia: Asistencia }, { initialUrl: '/' });
+  // 10:40 on a Wednesday: next comes 1er Año A, while the first row (and chip) is 3er Año A.
+  aLas('2026-03-04T10:40:00');
+  await screen.findByText('Mis secciones');
+  expect(screen.getByText('Próxima clase · Hoy')).toBeTruthy();
+  expect(screen.getByText('Aula A · 11:00 a. m. · 2 estudiantes')).toBeTruthy();
+  const elegido = (nombre: string) => screen.getByRole('button', { name: nombre }).props.accessibilityState?.selected;
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pasar asistencia' }));
+  await screen.findByText('Ana Pérez');
+  expect(elegido('1er Año A')).toBe(true);
+
+  // Another chip, back home, and the card's button once more.
+  fireEvent.press(screen.getByRole('button', { name: '3er Año A' }));
+  await screen.findByText('Diego Mora');
+  act(() => router.navigate('/'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pasar asistencia' }));
+  await screen.findByText('Ana Pérez');
+  expect(elegido('1er Año A')).toBe(true);
 });

@@ -87,6 +87,27 @@ test('the active child at a glance: card, sentence, today\'s mark, average, subj
   expect(m.getOverallAverage).toHaveBeenCalledWith(INST, DIEGO.id, 'p1');
 });
 
+test('the school\'s reads start with the session, and the child\'s do not wait for the periods', async () => {
+  const hijos = pendiente<data.Student[]>();
+  const periodos = pendiente<data.EvaluationPeriod[]>();
+  m.getChildren.mockReturnValue(hijos.promesa);
+  m.getEvaluationPeriods.mockReturnValue(periodos.promesa);
+  await montarGrupo({ vista: Inicio });
+  expect(m.getEvaluationPeriods).toHaveBeenCalledWith(INST);
+  expect(m.getAnnouncements).toHaveBeenCalledWith(INST, 'representante');
+
+  await act(async () => hijos.resolver([DIEGO]));
+  expect(m.getSubjectGrades).toHaveBeenCalledWith(INST, DIEGO.id);
+  expect(m.getOverallAverage).toHaveBeenCalledWith(INST, DIEGO.id);
+  // Only the previous period's average waits for the periods.
+  expect(m.getOverallAverage).not.toHaveBeenCalledWith(INST, DIEGO.id, 'p1');
+  await act(async () => periodos.resolver([
+    { id: 'p1', name: 'Primer lapso', orderNum: 1, active: false },
+    { id: 'p2', name: 'Segundo lapso', orderNum: 2, active: true },
+  ] as data.EvaluationPeriod[]));
+  await screen.findByText('Promedio 1,2 más que el lapso anterior');
+});
+
 test('an unlocked achievement takes the card\'s detail; a child without a section has no roll or tasks read', async () => {
   m.getChildren.mockResolvedValue([hijo('h-ana', 'Ana', { sectionId: undefined, section: undefined })]);
   m.getStudentAchievements.mockResolvedValue({
