@@ -1,4 +1,4 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -148,13 +148,11 @@ test.each([
   expect(!!screen.queryByText(ASISTENCIAS_SIN_SABER)).toBe(linea);
 });
 
-test('a roll call saved in its tab leaves the pending list of the home, which stays mounted under it', async () => {
+test('a roll call saved in its tab leaves the pending list of the home, which stays mounted meanwhile', async () => {
   (getAttendanceForDate as jest.Mock).mockResolvedValue(null);
   (saveAttendance as jest.Mock).mockResolvedValue(undefined);
-  renderRouter(
-    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Inicio, asistencia: Asistencia },
-    { initialUrl: '/' },
-  );
+  // Tabs, as in the app: the home stays mounted while the roll call is shown.
+  renderRouter({ _layout: () => <Tabs />, index: Inicio, asistencia: Asistencia }, { initialUrl: '/' });
   aLas('2026-03-04T10:00:00');
   expect(await screen.findByText('2 asistencias de hoy sin pasar')).toBeTruthy();
 
@@ -163,7 +161,7 @@ test('a roll call saved in its tab leaves the pending list of the home, which st
   m.tomadas.mockResolvedValue([{ sectionId: 'B', subjectId: null }]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar asistencia' })));
   expect(saveAttendance).toHaveBeenCalledWith(expect.any(String), 'B', '2026-03-04', expect.any(Array));
-  // The home is under the roll call, hidden from the reader but drawn.
+  // The home's tab is not the one shown: hidden from the reader, but drawn.
   const oculta = { includeHiddenElements: true };
   expect(await screen.findByText('Asistencia de hoy sin pasar', oculta)).toBeTruthy();
   expect(screen.getByText('1er Año A (8:00 a. m.)', oculta)).toBeTruthy();
