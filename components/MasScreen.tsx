@@ -7,10 +7,12 @@ import { useContext, useEffect, useRef, useState, type ComponentProps, type Reac
 import { ActivityIndicator, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { HomeCard } from '@/components/HomeCard';
 import { PasswordInput } from '@/components/PasswordInput';
 import { alerta } from '@/components/alerta';
 import type { Atajo } from '@/components/atajos';
+import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { leerFoto } from '@/components/leerFoto';
 import { BRAND } from '@/lib/brand';
 import {
@@ -95,6 +97,11 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   // must not re-read the profile over a phone being typed.
   const institucion = session?.institutionId;
   const [intento, setIntento] = useState(0);
+  // The phone field exists only once the profile was read: a phone that could not be read
+  // must never be saved over as an empty one.
+  // The attempt whose profile read failed: a retry hides the failure at once.
+  const [falloDelPerfil, setFalloDelPerfil] = useState<number | null>(null);
+  const telefonoLeido = useRef(false);
   // Reads of this attempt still on their way: the first focus, which comes as the screen opens,
   // must not send them again.
   const enCamino = useRef(0);
@@ -110,10 +117,16 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
         (p) => {
           if (!vigente) return;
           setPerfil(p);
-          // A later attempt (back online) never writes over a phone already being typed.
-          setTelefono((t) => (intento === 0 || t === '' ? (p?.phone ?? '') : t));
+          setFalloDelPerfil(p ? null : intento);
+          // Only the first answer fills the field: a later one (back online) never writes over what is typed.
+          if (p && !telefonoLeido.current) {
+            telefonoLeido.current = true;
+            setTelefono(p.phone);
+          }
         },
-        () => {},
+        () => {
+          if (vigente) setFalloDelPerfil(intento);
+        },
       )
       .finally(llego);
     getInstitutionContact(institucion)
@@ -177,7 +190,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
   }
 
   async function guardarTelefono() {
-    if (guardandoRef.current) return;
+    if (guardandoRef.current || !perfil) return;
     guardandoRef.current = true;
     setGuardando(true);
     setResultado(null);
@@ -185,7 +198,7 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
       await updateMyPhone(telefono);
       setResultado({ ok: true, texto: 'Teléfono actualizado. 🦉' });
     } catch {
-      setResultado({ ok: false, texto: 'No se pudo guardar. Intenta de nuevo.' });
+      setResultado({ ok: false, texto: NO_SE_PUDO_GUARDAR });
     } finally {
       guardandoRef.current = false;
       setGuardando(false);
@@ -351,19 +364,25 @@ export function MasScreen({ atajos = [] }: { atajos?: Atajo[] }) {
               </Text>
             )}
           </View>
-          <Text className="mt-4 font-body-bold text-[10px] uppercase tracking-widest text-slate-400">Teléfono</Text>
-          <TextInput
-            value={telefono}
-            onChangeText={setTelefono}
-            maxLength={LIMITES.telefono}
-            keyboardType="phone-pad"
-            placeholder="+58 412-000-0000"
-            placeholderTextColor={BRAND.purple400}
-            accessibilityLabel="Teléfono"
-            className={`mt-1 ${CAMPO}`}
-          />
-          <BotonDeGuardar etiqueta="Guardar" ocupado={guardando} onPress={guardarTelefono} />
-          {mensaje}
+          {perfil ? (
+            <>
+              <Text className="mt-4 font-body-bold text-[10px] uppercase tracking-widest text-slate-400">Teléfono</Text>
+              <TextInput
+                value={telefono}
+                onChangeText={setTelefono}
+                maxLength={LIMITES.telefono}
+                keyboardType="phone-pad"
+                placeholder="+58 412-000-0000"
+                placeholderTextColor={BRAND.purple400}
+                accessibilityLabel="Teléfono"
+                className={`mt-1 ${CAMPO}`}
+              />
+              <BotonDeGuardar etiqueta="Guardar" ocupado={guardando} onPress={guardarTelefono} />
+              {mensaje}
+            </>
+          ) : (
+            <CargandoOFallo de={{ error: falloDelPerfil === intento || null, reintentar: () => setIntento((n) => n + 1) }} />
+          )}
         </HomeCard>
       ) : null}
 

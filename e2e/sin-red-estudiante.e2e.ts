@@ -74,7 +74,7 @@ describe('the student without a network', () => {
     await campo.fill('+58 414-555-0101');
     const devolver = await sinRed(page);
     await tocar(botonEnFrente(page, 'Guardar'));
-    await enFrente(page, 'No se pudo guardar. Intenta de nuevo.').waitFor(T);
+    await enFrente(page, 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.').waitFor(T);
     assert.equal(await campo.inputValue(), '+58 414-555-0101');
     await devolver();
     assert.deepEqual(errors, []);

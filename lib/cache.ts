@@ -11,10 +11,22 @@ const escrituras = new Set<Promise<void>>();
 
 type Copia = { valor: unknown } | null;
 
+// Answers given from the phone's copy rather than by the backend: a screen that acts on what
+// it shows (marking it read, say) must tell an old list from a fresh one.
+const copias = new WeakSet<object>();
+
+/** Whether a cached read's answer (an object or a list) came from the stored copy. */
+export function esCopiaGuardada(valor: unknown): boolean {
+  return typeof valor === 'object' && valor !== null && copias.has(valor);
+}
+
 async function leerCopia(clave: string): Promise<Copia> {
   try {
     const texto = await AsyncStorage.getItem(clave);
-    return texto === null ? null : { valor: JSON.parse(texto) };
+    if (texto === null) return null;
+    const valor: unknown = JSON.parse(texto);
+    if (typeof valor === 'object' && valor !== null) copias.add(valor);
+    return { valor };
   } catch {
     return null;
   }

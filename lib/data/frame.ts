@@ -1,5 +1,7 @@
 import { withCache } from '@/lib/cache';
 
+export { esCopiaGuardada } from '@/lib/cache';
+
 /** What every backend call of supabase-js answers. */
 export interface RespuestaBackend {
   data: unknown;

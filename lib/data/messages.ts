@@ -130,28 +130,31 @@ export const getObservations = cachedExport(
     ).map(mapObservation),
 );
 
-export async function markObservationsRead(institutionId: string, studentId: string): Promise<void> {
-  // A read mark that fails is simply tried again next time the screen opens.
-  await getSupabase()
+/**
+ * Marks the student's unread observations read; with `ids`, only those (the ones the user saw),
+ * so one written after the list was read stays unread.
+ */
+export async function markObservationsRead(institutionId: string, studentId: string, ids?: readonly string[]): Promise<void> {
+  if (ids && ids.length === 0) return;
+  let q = getSupabase()
     .from('observations')
     .update({ is_read: true })
     .eq('institution_id', institutionId)
     .eq('student_id', studentId)
-    .eq('is_read', false)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+    .eq('is_read', false);
+  if (ids) q = q.in('id', [...ids]);
+  // A read mark that fails is simply tried again next time the screen opens.
+  await q.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-/** An exact count without rows; a failed or missing count is 0. */
-async function contar(query: PromiseLike<{ count: number | null; error: unknown }>): Promise<number> {
-  try {
-    const { count, error } = await query;
-    return error ? 0 : (count ?? 0);
-  } catch {
-    return 0;
-  }
+/** An exact count without rows; a missing count is 0, a failed one is raised (unknown, not none). */
+async function contar(query: PromiseLike<{ count: number | null; error: { message: string } | null }>): Promise<number> {
+  const { count, error } = await query;
+  if (error) fallar(error);
+  return count ?? 0;
 }
 
 export async function getUnreadObservationsCount(institutionId: string, studentId: string): Promise<number> {

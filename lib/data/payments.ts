@@ -378,21 +378,17 @@ export const getOpenCharges = cachedExport(
 // Kept on the phone like the family's payments, so the payments tab shows without a network.
 export const getFamilyAccountSummary = cachedExport('getFamilyAccountSummary', leerResumenDeFamilia);
 
+// The backend may also answer "observed", which the family counts as refused.
+const RECHAZADOS: readonly string[] = ['rejected', 'observed'];
+
 async function leerResumenDeFamilia(institutionId: string, parentId: string): Promise<FamilyAccountSummary> {
-  const children = await getChildren(institutionId, parentId);
-  if (children.length === 0) {
-    return { totalDebt: 0, nextDue: null, pending: 0, reported: 0, rejected: 0 };
-  }
-  const [lists, statuses] = await Promise.all([
-    Promise.all(children.map((c) => getOpenCharges(institutionId, c.id))),
-    getSupabase()
-      .from('payments')
-      .select('status')
-      .eq('institution_id', institutionId)
-      .eq('parent_id', parentId)
-      .in('status', ['reported', 'rejected', 'observed']),
+  // The reports are counted on the very payments the family's list shows (one read, shared
+  // with the list's): a guardian whose children were unlinked still has her payments in review.
+  const [children, payments] = await Promise.all([
+    getChildren(institutionId, parentId),
+    getFamilyPayments(institutionId, parentId),
   ]);
-  const rows = filas<Row>(statuses);
+  const lists = await Promise.all(children.map((c) => getOpenCharges(institutionId, c.id)));
   const open = lists
     .flat()
     .filter(estaAbierto)
@@ -401,8 +397,8 @@ async function leerResumenDeFamilia(institutionId: string, parentId: string): Pr
     totalDebt: open.reduce((s, c) => s + (c.finalAmount - c.abonado), 0),
     nextDue: open[0] ? { conceptName: open[0].concepto, dueDate: open[0].dueDate } : null,
     pending: open.length,
-    reported: rows.filter((r) => r.status === 'reported').length,
-    rejected: rows.filter((r) => r.status === 'rejected' || r.status === 'observed').length,
+    reported: payments.filter((p) => p.status === 'reported').length,
+    rejected: payments.filter((p) => RECHAZADOS.includes(p.status)).length,
   };
 }
 

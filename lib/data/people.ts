@@ -1,8 +1,10 @@
+import { isAuthSessionMissingError } from '@supabase/supabase-js';
+
 import { getSupabase } from '@/lib/supabase';
 import { EXTENSION_DE_TIPO } from '@/lib/imagenes';
 
 import { cachedExport, datos, fallar, filas, limpiar, todasLasFilas, todasPorClave, valorDe } from './frame';
-import { conRespaldo, Respaldo, uno, type Row } from './apoyo';
+import { uno, type Row } from './apoyo';
 
 export interface Student {
   id: string;
@@ -180,29 +182,25 @@ async function leerHijos(institutionId: string, _parentId: string): Promise<Stud
 }
 export const getChildren = cachedExport('getChildren', leerHijos);
 
-async function leerEstudiante(institutionId: string, studentId: string): Promise<Student | null> {
-  const res = await getSupabase()
-    .from('students')
-    .select(STUDENT_FULL_SELECT)
-    .eq('institution_id', institutionId)
-    .eq('id', studentId)
-    .maybeSingle();
-  if (res.error) throw new Respaldo(res.error.message, null);
-  return res.data ? mapDbStudent(res.data as Row) : null;
-}
-
 /**
- * A student, or null when missing. A failed read answers null only when nothing is stored:
- * the failure goes through the cache first, so one dropped request never erases the copy.
+ * A student, or null when the backend answered that there is none the user may see. A failed
+ * read is raised (after the stored copy had its chance): a file must say it could not ask,
+ * never that the student does not exist.
  */
-const estudianteGuardado = cachedExport('getStudent', leerEstudiante);
-export const getStudent = conRespaldo(estudianteGuardado);
-
-/**
- * The same read and stored copy, for a screen that must tell "no such student" (null) from
- * "could not ask" (raised): a student's own screens would otherwise say "nothing pending" offline.
- */
-export const getStudentOrFail = estudianteGuardado;
+export const getStudent = cachedExport(
+  'getStudent',
+  async (institutionId: string, studentId: string): Promise<Student | null> => {
+    const row = datos<Row>(
+      await getSupabase()
+        .from('students')
+        .select(STUDENT_FULL_SELECT)
+        .eq('institution_id', institutionId)
+        .eq('id', studentId)
+        .maybeSingle(),
+    );
+    return row ? mapDbStudent(row) : null;
+  },
+);
 
 export const getSectionStudents = cachedExport(
   'getSectionStudents',
@@ -361,14 +359,16 @@ export const getInstitutionContact = cachedExport(
   },
 );
 
+/** The signed-in user's own profile; null when there is no such profile. A failed read is raised. */
 export async function getMyProfile(): Promise<MyProfile | null> {
   const sb = getSupabase();
-  const { data } = await sb.auth.getUser();
+  const { data, error } = await sb.auth.getUser();
+  // Without a network the user cannot be asked for: that is a failure, not a missing profile.
+  if (error && !isAuthSessionMissingError(error)) fallar(error);
   const user = data?.user;
   if (!user) return null;
-  const res = await sb.from('profiles').select('full_name, phone, avatar_url').eq('id', user.id).maybeSingle();
-  if (res.error || !res.data) return null;
-  const r = res.data as Row;
+  const r = datos<Row>(await sb.from('profiles').select('full_name, phone, avatar_url').eq('id', user.id).maybeSingle());
+  if (!r) return null;
   return { fullName: r.full_name ?? '', phone: r.phone ?? '', avatarUrl: r.avatar_url ?? null };
 }
 

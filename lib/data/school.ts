@@ -18,19 +18,21 @@ export interface Applicant {
   appliedAt: string;
 }
 
+/** Counters of the institution; a count that could not be read (and had no stored copy) is null, never 0. */
 export interface InstitutionStats {
-  students: number;
-  sections: number;
-  pendingVerification: number;
-  achievementsUnlocked: number;
+  students: number | null;
+  sections: number | null;
+  pendingVerification: number | null;
+  achievementsUnlocked: number | null;
 }
 
+/** The operations counters; a count that could not be read (and had no stored copy) is null, never 0. */
 export interface OperationsSummary {
-  admission: { stage: ApplicantStage; count: number }[];
-  workshopsActive: number;
-  workshopEnrollments: number;
-  medicalVisitsMonth: number;
-  achievementsUnlocked: number;
+  admission: { stage: ApplicantStage; count: number | null }[];
+  workshopsActive: number | null;
+  workshopEnrollments: number | null;
+  medicalVisitsMonth: number | null;
+  achievementsUnlocked: number | null;
 }
 
 export type CalendarEventType = 'evaluation' | 'assignment_due' | 'institutional' | 'holiday' | 'payment_due';
@@ -239,10 +241,12 @@ export async function advanceApplicant(_institutionId: string, applicantId: stri
 type Conteo = PromiseLike<{ count: number | null; error: { message: string } | null }>;
 
 /**
- * Exact counts started together. A failed count stands as 0 in the figures, but the
- * failure is raised (carrying those figures) so that a good stored copy answers first.
+ * Exact counts started together. A failed count stands as null in the figures (unknown, not
+ * none), and the failure is raised (carrying those figures) so that a good stored copy answers first.
  */
-async function contarTodos<K extends string>(counts: Record<K, Conteo>): Promise<{ n: Record<K, number>; error: string | null }> {
+async function contarTodos<K extends string>(
+  counts: Record<K, Conteo>,
+): Promise<{ n: Record<K, number | null>; error: string | null }> {
   const keys = Object.keys(counts) as K[];
   const answers = await Promise.all(
     keys.map((k) =>
@@ -252,12 +256,12 @@ async function contarTodos<K extends string>(counts: Record<K, Conteo>): Promise
       ),
     ),
   );
-  const n = {} as Record<K, number>;
+  const n = {} as Record<K, number | null>;
   let error: string | null = null;
   keys.forEach((k, i) => {
     const a = answers[i];
     if (a.error) error ??= a.error.message;
-    n[k] = a.error ? 0 : (a.count ?? 0);
+    n[k] = a.error ? null : (a.count ?? 0);
   });
   return { n, error };
 }
@@ -309,7 +313,7 @@ export const getOperationsSummary = conRespaldo(
       porEtapa.set(s, (porEtapa.get(s) ?? 0) + 1);
     }
     const summary: OperationsSummary = {
-      admission: APPLICANT_STAGES.map((stage) => ({ stage, count: porEtapa.get(stage) ?? 0 })),
+      admission: APPLICANT_STAGES.map((stage) => ({ stage, count: applicants.error ? null : (porEtapa.get(stage) ?? 0) })),
       ...counts.n,
     };
     const error = applicants.error ?? counts.error;

@@ -9,10 +9,12 @@ import { FilaPendiente } from '@/components/FilaPendiente';
 import { decimal, fechaLarga, hoyIso } from '@/components/fechas';
 import { Greeting } from '@/components/Greeting';
 import { HomeCard } from '@/components/HomeCard';
+import { LineaDeCopia } from '@/components/LineaDeCopia';
 import { TileCard } from '@/components/TileCard';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
 import {
+  esCopiaGuardada,
   getApplicants,
   getApreciacionesDelLapso,
   getDelinquency,
@@ -29,7 +31,7 @@ import {
 import { useSession } from '@/lib/session';
 
 import { DineroCard } from './DineroCard';
-import { enProceso, pendientesDeInicio, primerNombre, tarjetaDeAtencion } from './inicio';
+import { enProceso, pendientesDeInicio, primerNombre, subtituloDeInicio, tarjetaDeAtencion } from './inicio';
 
 export interface AccionRapida {
   emoji: string;
@@ -65,8 +67,6 @@ export function QuickActions({ actions }: { actions: AccionRapida[] }) {
   );
 }
 
-const SIN_CONTEOS: InstitutionStats = { students: 0, sections: 0, pendingVerification: 0, achievementsUnlocked: 0 };
-
 /**
  * The home's eight reads, started together. Payments to verify, attendance and arrears
  * have no fallback: one of them failing drops the whole load, so the page never mixes
@@ -75,7 +75,7 @@ const SIN_CONTEOS: InstitutionStats = { students: 0, sections: 0, pendingVerific
 async function leerInicio(inst: string) {
   const hoy = hoyIso();
   const [stats, pagos, asistencia, familias, postulantes, meses, promedio, apreciaciones] = await Promise.all([
-    getInstitutionStats(inst).catch((): InstitutionStats => SIN_CONTEOS),
+    getInstitutionStats(inst).catch((): InstitutionStats | null => null),
     getPaymentsToVerifySummary(inst),
     getInstitutionAttendanceRate(inst),
     getDelinquency(inst, hoy),
@@ -100,9 +100,7 @@ export function Inicio() {
 
   if (!session) return null;
 
-  const subtitulo = dato
-    ? `${fechaLarga()} · ${dato.stats.students} estudiantes · ${dato.stats.sections} secciones`
-    : fechaLarga();
+  const subtitulo = subtituloDeInicio(fechaLarga(), dato?.stats);
 
   let cuerpo = <CargandoOFallo de={lectura} />;
   if (dato) {
@@ -113,6 +111,7 @@ export function Inicio() {
     cuerpo = (
       <View className="gap-4 px-5">
         <FeatureCard {...atencion} onCtaPress={atencion.ctaLabel ? ir('/pagos') : undefined} />
+        {esCopiaGuardada(dato.pagos) ? <LineaDeCopia /> : null}
         {dato.meses.length > 0 ? (
           <DineroCard meses={dato.meses} money={money} onVerFinanzas={ir('/reportes?seccion=finanzas')} />
         ) : null}
@@ -140,6 +139,7 @@ export function Inicio() {
               {pendientes.map((p) => (
                 <FilaPendiente key={p.titulo} pendiente={p} />
               ))}
+              {dato.familias.length > 0 && esCopiaGuardada(dato.familias) ? <LineaDeCopia /> : null}
             </View>
           </HomeCard>
         ) : null}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, View 
 import { EmptyState } from '@/components/EmptyState';
 import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
+import { LineaDeCopia } from '@/components/LineaDeCopia';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
 import { useEnVista } from '@/components/useEnVista';
@@ -14,6 +15,7 @@ import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
 import { BRAND } from '@/lib/brand';
 import {
+  esCopiaGuardada,
   getDelinquency,
   getPaymentsToVerify,
   getReceiptSignedUrl,
@@ -108,6 +110,8 @@ export function Pagos() {
   const { cargando, dato, recargar } = lectura;
   const pagos: Payment[] = dato?.[0] ?? [];
   const familias: DelinquentFamily[] = dato?.[1] ?? [];
+  // Counts drawn only from lists that were read: while loading, or after a failure, no figure.
+  const cuentaDe = (n: number) => (dato ? ` · ${n}` : '');
 
   const [pestana, setPestana] = useState<Pestana>('verify');
   const [busqueda, setBusqueda] = useState('');
@@ -425,27 +429,30 @@ export function Pagos() {
       <View className="gap-4 px-5">
         <View className="flex-row gap-2">
           <Chip
-            texto={`Por verificar · ${pagos.length}`}
+            texto={`Por verificar${cuentaDe(pagos.length)}`}
             activo={pestana === 'verify'}
             onPress={() => elegirPestana('verify')}
           />
           <Chip
-            texto={`Morosidad · ${familias.length}`}
+            texto={`Morosidad${cuentaDe(familias.length)}`}
             activo={pestana === 'delinquency'}
             onPress={() => elegirPestana('delinquency')}
           />
         </View>
 
-        <View className="flex-row items-center rounded-2xl bg-purple-100 p-4">
-          <Text className="flex-1 font-body-semibold text-sm text-purple-900">
-            {pestana === 'verify'
-              ? `${cuenta(pagos.length, 'comprobante')} en revisión`
-              : `${cuenta(familias.length, 'familia')} con deuda vencida`}
-          </Text>
-          <Text className="font-display text-lg text-purple-900">
-            {money(pestana === 'verify' ? sumaDePagos(pagos) : sumaDeFamilias(familias))}
-          </Text>
-        </View>
+        {dato ? (
+          <View className="flex-row items-center rounded-2xl bg-purple-100 p-4">
+            <Text className="flex-1 font-body-semibold text-sm text-purple-900">
+              {pestana === 'verify'
+                ? `${cuenta(pagos.length, 'comprobante')} en revisión`
+                : `${cuenta(familias.length, 'familia')} con deuda vencida`}
+            </Text>
+            <Text className="font-display text-lg text-purple-900">
+              {money(pestana === 'verify' ? sumaDePagos(pagos) : sumaDeFamilias(familias))}
+            </Text>
+          </View>
+        ) : null}
+        {dato && esCopiaGuardada(pestana === 'verify' ? dato[0] : dato[1]) ? <LineaDeCopia /> : null}
 
         <View className="flex-row items-center gap-2 rounded-2xl border border-purple-100 bg-white px-3">
           <Ionicons name="search" size={16} color="#475569" />

@@ -267,7 +267,7 @@ function Operacion({ d }: { d: Datos }) {
         <View className="flex-row">
           {o.admission.map((e) => (
             <View key={e.stage} className="flex-1 items-center">
-              <Text className="font-display text-2xl text-purple-900">{e.count}</Text>
+              <Text className="font-display text-2xl text-purple-900">{e.count ?? '—'}</Text>
               <Text className="font-body text-[11px] text-slate-600">{STAGE_LABELS[e.stage]}</Text>
             </View>
           ))}
@@ -275,11 +275,13 @@ function Operacion({ d }: { d: Datos }) {
       </Card>
       <View className="flex-row gap-3">
         <View className="flex-1 rounded-2xl bg-purple-100 p-4">
-          <Text className="font-display text-3xl text-purple-900">{o.workshopEnrollments}</Text>
-          <Text className="font-body text-xs text-slate-600">{`Inscritos en ${o.workshopsActive} talleres`}</Text>
+          <Text className="font-display text-3xl text-purple-900">{o.workshopEnrollments ?? '—'}</Text>
+          <Text className="font-body text-xs text-slate-600">
+            {o.workshopsActive === null ? 'Inscritos en talleres' : `Inscritos en ${o.workshopsActive} talleres`}
+          </Text>
         </View>
         <View className="flex-1 rounded-2xl bg-cyan-100 p-4">
-          <Text className="font-display text-3xl text-purple-900">{o.medicalVisitsMonth}</Text>
+          <Text className="font-display text-3xl text-purple-900">{o.medicalVisitsMonth ?? '—'}</Text>
           <Text className="font-body text-xs text-slate-600">Atenciones de enfermería este mes</Text>
         </View>
       </View>

@@ -2,13 +2,21 @@ import { cuandoEn, diasEntre } from '@/components/dias';
 import type { FeatureCardProps } from '@/components/FeatureCard';
 import type { Pendiente } from '@/components/FilaPendiente';
 import { instanteLocal } from '@/components/instantes';
-import type { Applicant, ApreciacionesDelLapso, DelinquentFamily, PaymentsToVerifySummary } from '@/lib/data';
+import type { Applicant, ApreciacionesDelLapso, DelinquentFamily, InstitutionStats, PaymentsToVerifySummary } from '@/lib/data';
 
 import { cuenta, sumaDeFamilias } from './pagos';
 
 /** The first word of the name, without a leading "Prof. ". */
 export function primerNombre(fullName: string): string {
   return fullName.replace('Prof. ', '').trim().split(/\s+/)[0] ?? '';
+}
+
+/** The date, then each counter that was read: one that could not be read is left out, never drawn as 0. */
+export function subtituloDeInicio(fecha: string, stats: InstitutionStats | null | undefined): string {
+  const partes = [fecha];
+  if (stats?.students != null) partes.push(`${stats.students} estudiantes`);
+  if (stats?.sections != null) partes.push(`${stats.sections} secciones`);
+  return partes.join(' · ');
 }
 
 export function enProceso(postulantes: readonly Applicant[]): number {

@@ -6,13 +6,13 @@ import { EmptyState } from '@/components/EmptyState';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { getStudentAssignments, getStudentOrFail } from '@/lib/data';
+import { getStudentAssignments, getStudent } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { tareaMostrada, type EstadoDeTarea, type TareaDelEstudiante } from './asignaciones';
 
 async function leerTareas(institutionId: string, studentId: string): Promise<TareaDelEstudiante[]> {
-  const alumno = await getStudentOrFail(institutionId, studentId);
+  const alumno = await getStudent(institutionId, studentId);
   return alumno?.sectionId ? getStudentAssignments(institutionId, alumno.sectionId, studentId) : [];
 }
 

@@ -5,13 +5,13 @@ import { FalloDeLectura } from '@/components/FalloDeLectura';
 import { ScheduleView } from '@/components/ScheduleView';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaPorEntrada } from '@/components/useLectura';
-import { getStudentOrFail } from '@/lib/data';
+import { getStudent } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 export function Horario() {
   const { session } = useSession();
   const leer = useMemo(
-    () => (session ? async () => (await getStudentOrFail(session.institutionId, session.personaId))?.sectionId ?? null : null),
+    () => (session ? async () => (await getStudent(session.institutionId, session.personaId))?.sectionId ?? null : null),
     [session],
   );
   const { dato: sectionId, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
+import { avisarCambio } from '@/components/cambios';
 import { hoyIso } from '@/components/fechas';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
@@ -76,6 +77,7 @@ export function Asistencia() {
       await saveAttendance(institutionId, seccion, dia, lista);
       setGuardadaPara(leido);
       exito(`¡Listo! Asistencia del ${nombre} guardada. 🦉`);
+      avisarCambio('asistencia');
       // Refreshes the stored copy, so a later visit without a network shows these marks.
       getAttendanceForDate(institutionId, seccion, dia).catch(() => undefined);
     });

@@ -8,6 +8,7 @@ import { FeatureCard } from '@/components/FeatureCard';
 import { decimal, fechaLarga, hora12, hoyIso, nivelDeNota, proximaClase } from '@/components/fechas';
 import { FilaPendiente } from '@/components/FilaPendiente';
 import { Greeting, saludoPorHora } from '@/components/Greeting';
+import { useAlCambiar } from '@/components/cambios';
 import { HomeCard } from '@/components/HomeCard';
 import { unir } from '@/components/horario';
 import { Pill } from '@/components/Pill';
@@ -39,13 +40,16 @@ import {
 } from './inicio';
 import { useMessagesBadge } from './useMessagesBadge';
 
+export const ASISTENCIAS_SIN_SABER = 'No pudimos revisar qué asistencias de hoy ya pasaste.';
+
 type FilaConConteo = TeacherAssignment & { studentCount: number };
 
 interface DatosDelInicio {
   horario: TeacherScheduleEntry[];
   filas: FilaConConteo[];
   promedios: SectionAverage[];
-  tomadas: AttendanceTaken[];
+  /** Null when the day's roll calls could not be read: unknown, not "none taken". */
+  tomadas: AttendanceTaken[] | null;
 }
 
 async function leerInicio(session: Session): Promise<DatosDelInicio> {
@@ -57,7 +61,7 @@ async function leerInicio(session: Session): Promise<DatosDelInicio> {
   ]);
   // Both depend only on the rows: one wave for the roll calls and every section's count.
   const [tomadas, conteos] = await Promise.all([
-    getAttendanceTaken(institutionId, seccionesDistintas(filas), hoyIso()).catch((): AttendanceTaken[] => []),
+    getAttendanceTaken(institutionId, seccionesDistintas(filas), hoyIso()).catch(() => null),
     Promise.all(filas.map((f) => getSectionStudents(institutionId, f.sectionId))),
   ]);
   return { horario, promedios, tomadas, filas: filas.map((f, i) => ({ ...f, studentCount: conteos[i].length })) };
@@ -70,6 +74,8 @@ export function Inicio() {
   const leer = useMemo(() => (session ? () => leerInicio(session) : null), [session]);
   const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
   const datos = lectura.dato;
+  // A roll call saved in its tab leaves the pending list at once; the last answer stays meanwhile.
+  useAlCambiar('asistencia', lectura.reintentar);
 
   if (!session) return null;
 
@@ -121,17 +127,16 @@ function Contenido({
   const quedan = hoy.filter((c) => c.endTime > reloj);
   const secciones = seccionesDistintas(filas);
   const propios = promedios.filter((p) => secciones.includes(p.sectionId));
-  const pendientes = asistenciasSinPasar(
-    hoy.map((c) => ({
-      sectionId: c.sectionId,
-      subjectId: null,
-      seccion: c.sectionName,
-      materia: c.subject.name,
-      inicio: c.startTime,
-    })),
-    tomadas,
-    reloj,
-  );
+  const empezadas = hoy.map((c) => ({
+    sectionId: c.sectionId,
+    subjectId: null,
+    seccion: c.sectionName,
+    materia: c.subject.name,
+    inicio: c.startTime,
+  }));
+  const pendientes = tomadas ? asistenciasSinPasar(empezadas, tomadas, reloj) : [];
+  // Without the day's roll calls nothing is counted as missing; a started class is only said unknown.
+  const sinSaber = !tomadas && empezadas.some((c) => c.inicio <= reloj);
 
   const estudiantesDe = (sectionId: string) => filas.find((f) => f.sectionId === sectionId)?.studentCount ?? 0;
 
@@ -178,6 +183,10 @@ function Contenido({
           onPress={() => ir('/mensajes')}
         />
       </View>
+
+      {sinSaber ? (
+        <Text className="font-body text-sm text-slate-500">{ASISTENCIAS_SIN_SABER}</Text>
+      ) : null}
 
       {pendientes.length > 0 ? (
         <View className="gap-2">

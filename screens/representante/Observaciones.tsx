@@ -7,7 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ObservationCard } from '@/components/ObservationCard';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { getObservations, markObservationsRead, type Observation } from '@/lib/data';
+import { esCopiaGuardada, getObservations, markObservationsRead, type Observation } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { SinHijoActivo, useActiveChild } from './HijoActivo';
@@ -35,10 +35,13 @@ export function Observaciones() {
         : null,
     [session, hijo],
   );
-  // Marked read only once a fresh list is on screen; the list keeps the flags it was read with.
+  // Marked read only once a list the backend just gave is on screen (a stored copy may lack a
+  // newer one), and only what it holds; the list keeps the flags it was read with.
   const marcar = useCallback(
     (d: ObservacionesDelHijo) => {
-      if (session && d.lista) void markObservationsRead(session.institutionId, d.hijo).catch(() => undefined);
+      if (!session || !d.lista || esCopiaGuardada(d.lista)) return;
+      const vistas = d.lista.filter((o) => !o.isRead).map((o) => o.id);
+      void markObservationsRead(session.institutionId, d.hijo, vistas).catch(() => undefined);
     },
     [session],
   );

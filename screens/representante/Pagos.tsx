@@ -29,6 +29,7 @@ import {
   FORMULARIO_VACIO,
   METODOS,
   dueLabel,
+  estadoDelResumen,
   estadoMostrado,
   montoDe,
   puedeEnviar,
@@ -171,10 +172,26 @@ export function Pagos() {
 }
 
 function Resumen({ resumen, dinero }: { resumen: FamilyAccountSummary; dinero: FormatoDeDinero }) {
-  if (resumen.totalDebt <= 0) {
+  const estado = estadoDelResumen(resumen);
+  if (estado === 'al-dia') {
     return (
       <View className="rounded-3xl bg-success-600 p-5">
         <Text className="text-center font-body-bold text-base text-white">¡Familia al día! Tuki está feliz. 🎉</Text>
+      </View>
+    );
+  }
+  const enRevision =
+    resumen.reported > 0 ? (
+      <Text className="font-body text-xs text-purple-100">{`${resumen.reported} comprobante(s) en revisión`}</Text>
+    ) : null;
+  if (estado === 'pendientes') {
+    return (
+      <View className="gap-1 rounded-3xl bg-purple-900 p-5">
+        <Text className="font-body-bold text-[11px] uppercase tracking-widest text-purple-200">Pagos de la familia</Text>
+        {enRevision}
+        {resumen.rejected > 0 ? (
+          <Text className="font-body text-xs text-purple-100">{`${resumen.rejected} pago(s) rechazado(s)`}</Text>
+        ) : null}
       </View>
     );
   }
@@ -187,9 +204,7 @@ function Resumen({ resumen, dinero }: { resumen: FamilyAccountSummary; dinero: F
           {`Próximo vencimiento: ${resumen.nextDue.conceptName} · ${dueLabel(resumen.nextDue.dueDate)}`}
         </Text>
       ) : null}
-      {resumen.reported > 0 ? (
-        <Text className="font-body text-xs text-purple-100">{`${resumen.reported} comprobante(s) en revisión`}</Text>
-      ) : null}
+      {enRevision}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { Payment, PaymentReport } from '@/lib/data';
+import type { FamilyAccountSummary, Payment, PaymentReport } from '@/lib/data';
 
 import { MESES_CORTOS } from '@/components/fechas';
 
@@ -63,4 +63,13 @@ export function estadoMostrado(p: Pick<Payment, 'status' | 'rejectedAt'>, report
 export function dueLabel(dia: string): string {
   const [y, m, d] = dia.slice(0, 10).split('-');
   return `${Number(d)} ${MESES_CORTOS[Number(m) - 1] ?? ''} ${y}`;
+}
+
+/**
+ * What the summary box says: the debt when there is one; else "al día" only when no payment
+ * waits for the institution or was refused, since those say the family is not done yet.
+ */
+export function estadoDelResumen(r: Pick<FamilyAccountSummary, 'totalDebt' | 'reported' | 'rejected'>): 'deuda' | 'pendientes' | 'al-dia' {
+  if (r.totalDebt > 0) return 'deuda';
+  return r.reported > 0 || r.rejected > 0 ? 'pendientes' : 'al-dia';
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { CACHE_PREFIX, CACHE_TIMEOUT_MS, clearOfflineCache, trasEscritura, withCache } from '@/lib/cache';
+import { CACHE_PREFIX, CACHE_TIMEOUT_MS, clearOfflineCache, esCopiaGuardada, trasEscritura, withCache } from '@/lib/cache';
 
 type Paso = { en: number; ok: boolean; valor?: unknown };
 
@@ -81,6 +81,21 @@ describe('withCache race', () => {
     await AsyncStorage.setItem(CACHE_PREFIX + K, '{roto');
     const r = await settle(withCache(K, lecturaTras({ en: 5, ok: false })), 5);
     expect(r).toEqual({ error: 'caído', cuando: 5 });
+  });
+});
+
+describe('whether an answer is the stored copy', () => {
+  const K = 'getLista:["a"]';
+  test.each([
+    // name, stored copy, read, answered by the copy
+    ['a fresh answer', [{ id: 'viejo' }], { en: 10, ok: true, valor: [{ id: 'nuevo' }] }, false],
+    ['the copy of a failed read', [{ id: 'viejo' }], { en: 10, ok: false }, true],
+    ['the copy of a read later than the deadline', [{ id: 'viejo' }], { en: 10000, ok: true, valor: [{ id: 'nuevo' }] }, true],
+    ['a late answer with no copy to give', undefined, { en: 10000, ok: true, valor: [{ id: 'nuevo' }] }, false],
+  ])('%s', async (_n, copia, paso, guardada) => {
+    if (copia !== undefined) await AsyncStorage.setItem(CACHE_PREFIX + K, JSON.stringify(copia));
+    const r = await settle(withCache(K, lecturaTras(paso as Paso)), 20000);
+    expect('valor' in r && esCopiaGuardada(r.valor)).toBe(guardada);
   });
 });
 

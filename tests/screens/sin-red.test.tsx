@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { hoyIso } from '@/components/fechas';
+import { ESTUDIANTE_NO_ENCONTRADO } from '@/components/textos';
 import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { getInstitutionCurrency } from '@/lib/data';
 import { SessionProvider } from '@/lib/session';
@@ -26,7 +27,7 @@ import { Notas } from '@/screens/profesor/Notas';
 import { Observaciones } from '@/screens/profesor/Observaciones';
 import { SeccionEstudiantes } from '@/screens/profesor/SeccionEstudiantes';
 import { escuelaDelArchivo, uno } from '@/tests/helpers/fixtures-one';
-import { como, sesionDe, sinRed, vaciarTelefono } from '@/tests/components/views/montaje';
+import { como, sesionDe, sinRed, sinRuta, vaciarTelefono } from '@/tests/components/views/montaje';
 
 const escuela = escuelaDelArchivo();
 let docenteId = '';
@@ -122,6 +123,28 @@ test.each(CASOS)('%s: without a network and nothing stored, its failure; "Reinte
   await act(async () => {
     await getInstitutionCurrency(escuela.institutionId);
   });
+});
+
+const NADIE = '00000000-0000-4000-8000-000000000000';
+
+test.each<[string, 'profesor' | 'admin', string, ComponentType, (id: string) => string]>([
+  ['teacher', 'profesor', 'alumno/[id]', FichaAlumno, (id) => `/alumno/${id}`],
+  ['administration', 'admin', 'estudiante/[id]', EstudianteDetalle, (id) => `/estudiante/${id}`],
+])("the %s's student file: only the student's read failing is a failure, never \"not found\"; no row is", async (_n, quien, patron, vista, url) => {
+  const red = sinRuta('/rest/v1/students?');
+  await montar(quien, patron, vista, url(escuela.studentId), true);
+  expect(await screen.findByText(NO_PUDIMOS_CARGAR, {}, { timeout: 8000 })).toBeTruthy();
+  expect(screen.queryByText(ESTUDIANTE_NO_ENCONTRADO)).toBeNull();
+  red.mockRestore();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect((await screen.findAllByText('Tomás Estudiante')).length).toBeGreaterThan(0);
+  await act(async () => {
+    await getInstitutionCurrency(escuela.institutionId);
+  });
+  screen.unmount();
+
+  await montar(quien, patron, vista, url(NADIE), true);
+  expect(await screen.findByText(ESTUDIANTE_NO_ENCONTRADO, {}, { timeout: 8000 })).toBeTruthy();
 });
 
 /**

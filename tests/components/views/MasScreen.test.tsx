@@ -6,11 +6,13 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { ATAJOS_REPRESENTANTE } from '@/components/atajos';
 import { MasScreen } from '@/components/MasScreen';
+import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
+import { NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { createSchool } from '@/tests/helpers/school';
 
 import { SessionProvider } from '@/lib/session';
 
-import { como, montar, sesionDe, sinRed, vaciarTelefono } from './montaje';
+import { como, montar, sesionDe, sinRed, sinRuta, vaciarTelefono } from './montaje';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -158,8 +160,30 @@ describe('Mi cuenta: the phone', () => {
 
     sinRed();
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    await screen.findByText('No se pudo guardar. Intenta de nuevo.');
+    await screen.findByText(NO_SE_PUDO_GUARDAR);
     expect(screen.queryByText('Teléfono actualizado. 🦉')).toBeNull();
+  });
+});
+
+describe('Mi cuenta read without a network', () => {
+  test.each([
+    ['every request failing', ''],
+    ['only the profile row failing', '/rest/v1/profiles'],
+  ])('%s: no phone field to save over, the failure with "Reintentar"; back online, the stored phone', async (_n, ruta) => {
+    await escuela.service.from('profiles').update({ phone: '0424-777-8888' }).eq('id', escuela.users.admin.id);
+    let red: jest.SpyInstance | undefined;
+    await montar(como(escuela, 'admin'), () => <MasScreen />, { antes: () => (red = ruta ? sinRuta(ruta) : sinRed()) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Mi cuenta' }));
+    expect(await screen.findByText(NO_PUDIMOS_CARGAR, {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByLabelText('Teléfono')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+
+    red?.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.getByLabelText('Teléfono').props.value).toBe('0424-777-8888'));
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await screen.findByText('Teléfono actualizado. 🦉');
+    expect((await telefonoGuardado(escuela, 'admin')).phone).toBe('0424-777-8888');
   });
 });
 

@@ -145,3 +145,12 @@ export const SIN_RED = { timeout: 9000 };
 export function sinRed() {
   return jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
 }
+
+/** Makes the requests whose address holds `parte` fail as they do without a network; the others answer. */
+export function sinRuta(parte: string) {
+  const real = globalThis.fetch;
+  return jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    return url.includes(parte) ? Promise.reject(new TypeError('Network request failed')) : real(input, init);
+  }) as typeof fetch);
+}

@@ -59,17 +59,22 @@ describe('observations', () => {
     expect('code' in positiva.subject!).toBe(false);
   });
 
-  test('the guardian marks them read; the count follows, and a failed count is 0', async () => {
+  test('the guardian marks read what she saw; the count follows, and a failed count is raised, never 0', async () => {
     await signInAs(s.users.representante);
-    expect(await getUnreadObservationsCount(s.institutionId, s.studentId)).toBe(2);
+    const vistas = (await getObservations(s.institutionId, s.studentId)).filter((o) => !o.isRead).map((o) => o.id);
+    expect(vistas).toHaveLength(2);
+    // Written after her list was read: never shown, so it stays unread.
+    const nueva = await uno(s.service, 'observations', { institution_id: s.institutionId, student_id: s.studentId, type: 'neutral', content: 'x' });
+    await markObservationsRead(s.institutionId, s.studentId, vistas);
+    expect(await getUnreadObservationsCount(s.institutionId, s.studentId)).toBe(1);
+    const { peticiones } = await contandoPeticiones(() => markObservationsRead(s.institutionId, s.studentId, []));
+    expect(peticiones).toEqual([]);
     await markObservationsRead(s.institutionId, s.studentId);
     expect(await getUnreadObservationsCount(s.institutionId, s.studentId)).toBe(0);
-    await uno(s.service, 'observations', { institution_id: s.institutionId, student_id: s.studentId, type: 'neutral', content: 'x' });
-    const caido = await contandoPeticiones(
-      () => getUnreadObservationsCount(s.institutionId, s.studentId),
-      (url) => url.includes('/rest/v1/observations'),
-    );
-    expect(caido.valor).toBe(0);
+    await s.service.from('observations').update({ is_read: false }).eq('id', nueva.id);
+    await expect(
+      contandoPeticiones(() => getUnreadObservationsCount(s.institutionId, s.studentId), (url) => url.includes('/rest/v1/observations')),
+    ).rejects.toThrow();
     await expect(
       contandoPeticiones(() => markObservationsRead(s.institutionId, s.studentId), (url) => url.includes('/rest/v1/')),
     ).resolves.toBeDefined();
@@ -175,10 +180,9 @@ describe('notifications', () => {
     await signInAs(s.users.estudiante);
     expect((await getNotifications(s.institutionId, s.studentId)).map((n) => n.title)).toEqual(['¡Logro!']);
     expect(await getUnreadNotificationsCount(s.institutionId, s.studentId)).toBe(1);
-    const caido = await contandoPeticiones(
-      () => getUnreadNotificationsCount(s.institutionId, s.studentId),
-      (url) => url.includes('/rest/v1/notifications'),
-    );
-    expect(caido.valor).toBe(0);
+    // A count that failed is unknown: raised, so the bell keeps what it showed.
+    await expect(
+      contandoPeticiones(() => getUnreadNotificationsCount(s.institutionId, s.studentId), (url) => url.includes('/rest/v1/notifications')),
+    ).rejects.toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import { clearOfflineCache } from '@/lib/cache';
 import {
   getFamilyAccountSummary,
+  getChildren,
   getFamilyPayments,
   getInstitutionCurrency,
   getOpenCharges,
@@ -355,17 +356,17 @@ describe('charges and the family account', () => {
     expect(sinRed.valor).toEqual(cuenta);
   });
 
-  test('a guardian without children gets zeros whatever their payments', async () => {
+  test('a guardian whose children were unlinked: no debt she can read, yet her payments in review are counted', async () => {
     const solo = await otraCuenta(s, 'parent', 'Sin Hijos');
-    await pago(s, s.studentId, { parent_id: solo.id, status: 'reported' });
+    for (const status of ['reported', 'reported', 'rejected', 'verified']) await pago(s, s.studentId, { parent_id: solo.id, status });
     await signInAs(solo);
-    expect(await getFamilyAccountSummary(s.institutionId, solo.id)).toEqual({
-      totalDebt: 0,
-      nextDue: null,
-      pending: 0,
-      reported: 0,
-      rejected: 0,
-    });
+    expect(await getChildren(s.institutionId, solo.id)).toEqual([]);
+    const [lista, cuenta] = await Promise.all([
+      getFamilyPayments(s.institutionId, solo.id),
+      getFamilyAccountSummary(s.institutionId, solo.id),
+    ]);
+    expect(lista.filter((p) => p.status === 'reported')).toHaveLength(2);
+    expect(cuenta).toEqual({ totalDebt: 0, nextDue: null, pending: 0, reported: 2, rejected: 1 });
   });
 });
 

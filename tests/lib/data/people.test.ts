@@ -217,6 +217,14 @@ describe('own account', () => {
     await expect(cambiarMiFoto(s.institutionId, 'AAAA')).rejects.toThrow('Tu sesión venció. Vuelve a entrar.');
   });
 
+  test.each([
+    ['the user', '/auth/v1/user'],
+    ['the profile row', '/rest/v1/profiles'],
+  ])('a profile whose read of %s fails is raised, never "no profile"', async (_n, ruta) => {
+    await signInAs(s.users.representante);
+    await expect(contandoPeticiones(() => getMyProfile(), (url) => url.includes(ruta))).rejects.toThrow();
+  });
+
   test('a photo of exactly 2 MB is stored and set; one byte more is refused before any upload', async () => {
     const user = await otraCuenta(s, 'teacher', 'Foto');
     await signInAs(user);
@@ -248,11 +256,10 @@ describe('own account', () => {
   });
 });
 
-test('a failed student read answers null only when nothing is stored', async () => {
+test('a student read that fails is raised, not "no student": its stored copy answers, a missing id is null', async () => {
   await signInAs(s.users.admin);
   const caido = (url: string) => url.includes('/rest/v1/students');
-  const primero = await contandoPeticiones(() => getStudent(s.institutionId, s.studentId), caido);
-  expect(primero.valor).toBeNull();
+  await expect(contandoPeticiones(() => getStudent(s.institutionId, s.studentId), caido)).rejects.toThrow();
   const bueno = await getStudent(s.institutionId, s.studentId);
   expect(bueno?.id).toBe(s.studentId);
   const luego = await contandoPeticiones(() => getStudent(s.institutionId, s.studentId), caido);
@@ -260,4 +267,5 @@ test('a failed student read answers null only when nothing is stored', async () 
   // The dropped request did not overwrite the copy.
   const otra = await contandoPeticiones(() => getStudent(s.institutionId, s.studentId), caido);
   expect(otra.valor).toEqual(bueno);
+  expect(await getStudent(s.institutionId, '00000000-0000-4000-8000-000000000000')).toBeNull();
 });

@@ -187,7 +187,7 @@ describe("the administration's counters", () => {
       pendingVerification: 1,
       achievementsUnlocked: 0,
     });
-    expect((await getInstitutionStats(s.institutionId)).sections).toBe(stats.sections - 1);
+    expect((await getInstitutionStats(s.institutionId)).sections).toBe(stats.sections! - 1);
     expect(await getOperationsSummary(s.institutionId)).toMatchObject({
       workshopsActive: 1,
       workshopEnrollments: 2,
@@ -198,16 +198,23 @@ describe("the administration's counters", () => {
 
   type Lectura = (institutionId: string) => Promise<object>;
   test.each<[string, Lectura, string, object]>([
-    ['getInstitutionStats', getInstitutionStats, '/rest/v1/payments', { pendingVerification: 0 }],
-    ['getOperationsSummary', getOperationsSummary, '/rest/v1/workshops', { workshopsActive: 0 }],
-  ])('%s: a failed count keeps the stored figures; 0 only when nothing is stored', async (name, read, tabla, ceros) => {
+    ['getInstitutionStats', getInstitutionStats, '/rest/v1/students', { students: null }],
+    ['getInstitutionStats', getInstitutionStats, '/rest/v1/payments', { pendingVerification: null }],
+    ['getOperationsSummary', getOperationsSummary, '/rest/v1/workshops', { workshopsActive: null }],
+    [
+      'getOperationsSummary',
+      getOperationsSummary,
+      '/rest/v1/applicants',
+      { admission: ['solicitud', 'entrevista', 'aceptado', 'inscrito'].map((stage) => ({ stage, count: null })) },
+    ],
+  ])('%s: a failed count keeps the stored figures; unknown (null), never 0, when nothing is stored', async (name, read, tabla, nulos) => {
     await signInAs(s.users.admin);
     const bueno = await read(s.institutionId);
     const caido = (url: string) => url.includes(`${tabla}?`);
     expect((await contandoPeticiones(() => read(s.institutionId), caido)).valor).toEqual(bueno);
     expect(await copia(name, [s.institutionId])).toEqual(bueno);
     await clearOfflineCache();
-    expect((await contandoPeticiones(() => read(s.institutionId), caido)).valor).toEqual({ ...bueno, ...ceros });
+    expect((await contandoPeticiones(() => read(s.institutionId), caido)).valor).toEqual({ ...bueno, ...nulos });
     expect(await copia(name, [s.institutionId])).toBeUndefined();
   });
 });

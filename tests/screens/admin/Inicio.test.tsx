@@ -7,7 +7,7 @@ import { router } from 'expo-router';
 import { hoyIso } from '@/components/fechas';
 import * as data from '@/lib/data';
 import { money } from '@/lib/money';
-import { edadDelMasViejo, pendientesDeInicio, primerNombre, tarjetaDeAtencion } from '@/screens/admin/inicio';
+import { edadDelMasViejo, pendientesDeInicio, primerNombre, subtituloDeInicio, tarjetaDeAtencion } from '@/screens/admin/inicio';
 import { Inicio } from '@/screens/admin/Inicio';
 import { conIconos } from '@/tests/components/apoyo-kit';
 
@@ -105,6 +105,21 @@ describe('figures of the home', () => {
     expect(t.ctaLabel).toBe(pagos.count ? 'Revisar pagos' : undefined);
   });
 
+  const conteos = (students: number | null, sections: number | null) => ({
+    students,
+    sections,
+    pendingVerification: null,
+    achievementsUnlocked: null,
+  });
+  test.each([
+    ['not read', null, 'lunes'],
+    ['both read, one of them 0', conteos(0, 3), 'lunes · 0 estudiantes · 3 secciones'],
+    ['the students count failed', conteos(null, 3), 'lunes · 3 secciones'],
+    ['the sections count failed', conteos(312, null), 'lunes · 312 estudiantes'],
+  ])('greeting line, counters %s: a failed count is left out, never 0', (_n, stats, linea) => {
+    expect(subtituloDeInicio('lunes', stats)).toBe(linea);
+  });
+
   test.each([
     ['nothing pending', [], null, 0, []],
     ['appraisals all written', [], { lapso: '1.er lapso', redactadas: 5, total: 5 }, 0, []],
@@ -199,7 +214,7 @@ describe('Inicio', () => {
     ['getDineroPorMes', () => expect(screen.queryByText(/^Dinero de/)).toBeNull()],
     ['getSchoolAverage', () => expect(screen.getByRole('button', { name: 'Promedio, —, del colegio en el lapso' })).toBeTruthy()],
     ['getApreciacionesDelLapso', () => expect(screen.queryByText(/^Boletines del/)).toBeNull()],
-    ['getInstitutionStats', () => expect(screen.getByText(/ · 0 estudiantes · 0 secciones$/)).toBeTruthy()],
+    ['getInstitutionStats', () => expect(screen.queryByText(/estudiantes|secciones/)).toBeNull()],
   ] as const)('a failing %s leaves only its block out', async (lectura, mira) => {
     (d[lectura] as jest.Mock).mockImplementation(falla);
     montar(Inicio);

@@ -207,6 +207,22 @@ describe('Reportes', () => {
     expect(d.getSectionAverages).toHaveBeenCalledTimes(1);
   });
 
+  test('operations counters that could not be read show a dash, never 0', async () => {
+    d.getOperationsSummary.mockResolvedValue({
+      admission: (['solicitud', 'entrevista', 'aceptado', 'inscrito'] as const).map((stage) => ({ stage, count: null })),
+      workshopsActive: null,
+      workshopEnrollments: 41,
+      medicalVisitsMonth: null,
+      achievementsUnlocked: null,
+    });
+    montar(Reportes, { url: '/vista?seccion=operacion' });
+    await screen.findByText('Embudo de admisión');
+    expect(screen.getAllByText('—')).toHaveLength(5);
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.getByText('Inscritos en talleres')).toBeTruthy();
+    expect(screen.getByText('41')).toBeTruthy();
+  });
+
   test('one failed read drops the whole load: the failure shows, "Reintentar" reads all again', async () => {
     d.getTopAbsences.mockRejectedValue(new Error('sin red'));
     montar(Reportes);

@@ -16,7 +16,7 @@ import { pendiente } from './sesion';
 jest.mock('@/lib/session', () => jest.requireActual('@/tests/screens/estudiante/sesion').sesionFija());
 jest.mock('@/lib/data', () => ({
   ...jest.requireActual('@/lib/data'),
-  getStudentOrFail: jest.fn(),
+  getStudent: jest.fn(),
   getStudentAssignments: jest.fn(),
 }));
 const m = jest.mocked(data);
@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('late in the local evening the list counts from the local day, not the UTC one', async () => {
-  m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
+  m.getStudent.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
   m.getStudentAssignments.mockResolvedValue([
     asignacion('hoy', '2026-03-05', { description: 'Ejercicios 1 al 10' }),
     asignacion('manana', '2026-03-06', { subject: { name: 'Biología' } as data.Subject }),
@@ -66,7 +66,7 @@ test.each([
   ['without a section', { id: 'alumna-1' }],
   ['whose record is not found', null],
 ])('a student %s sees the empty state', async (_caso, alumno) => {
-  m.getStudentOrFail.mockResolvedValue(alumno as data.Student | null);
+  m.getStudent.mockResolvedValue(alumno as data.Student | null);
   montarPantalla(Asignaciones);
   expect(await screen.findByText('¡Nada pendiente! Tuki está impresionado.')).toBeTruthy();
   expect(screen.getByTestId('tuki-celebracion')).toBeTruthy();
@@ -74,7 +74,7 @@ test.each([
 });
 
 test('a failed read of the list on the first load says so; "Reintentar" brings it', async () => {
-  m.getStudentOrFail.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
+  m.getStudent.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
   const fallo = pendiente<StudentAssignment[]>();
   m.getStudentAssignments.mockReturnValueOnce(fallo.promesa).mockResolvedValue([asignacion('a', '2026-03-05')]);
   montarPantalla(Asignaciones);

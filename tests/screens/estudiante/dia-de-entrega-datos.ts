@@ -2,7 +2,6 @@
 const NOMBRES = [
   'getEvaluationPeriods',
   'getStudent',
-  'getStudentOrFail',
   'getOverallAverage',
   'getSubjectGrades',
   'getAttendance',

@@ -24,7 +24,7 @@ export function comprobarDiaDeEntrega(casos: CasoDeEntrega[]) {
 
   beforeEach(() => {
     m.getEvaluationPeriods.mockResolvedValue([]);
-    for (const f of [m.getStudent, m.getStudentOrFail]) f.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
+    m.getStudent.mockResolvedValue({ id: 'alumna-1', sectionId: 's1' } as data.Student);
     m.getOverallAverage.mockResolvedValue(null);
     m.getSubjectGrades.mockResolvedValue([]);
     m.getAttendance.mockResolvedValue(null);

@@ -10,8 +10,8 @@ import { OCULTAS_ESTUDIANTE, PESTANAS_ESTUDIANTE } from '@/screens/estudiante/gr
 import { Stack } from 'expo-router';
 
 jest.mock('expo-device', () => ({ isDevice: false }));
-jest.mock('@/lib/data', () => ({ ...jest.requireActual('@/lib/data'), getStudentOrFail: jest.fn() }));
-const getStudent = jest.mocked(data.getStudentOrFail);
+jest.mock('@/lib/data', () => ({ ...jest.requireActual('@/lib/data'), getStudent: jest.fn() }));
+const getStudent = jest.mocked(data.getStudent);
 
 const sesion = (role: Session['role']): Session => ({
   email: `${role}@demo.pupitra.app`,

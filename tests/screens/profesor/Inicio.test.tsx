@@ -12,10 +12,11 @@ import {
   getTeacherSchedule,
   getUnreadMessagesCount,
   getUnreadNotificationsCount,
+  saveAttendance,
   type TeacherScheduleEntry,
 } from '@/lib/data';
 import { Asistencia } from '@/screens/profesor/Asistencia';
-import { Inicio } from '@/screens/profesor/Inicio';
+import { ASISTENCIAS_SIN_SABER, Inicio } from '@/screens/profesor/Inicio';
 
 import { alumno, fila } from './apoyo';
 
@@ -136,10 +137,35 @@ test('one record of a section on the day clears all its classes; a failed averag
   ]);
 });
 
-test('a failed read of the rolls taken counts none as taken', async () => {
+test.each([
+  ['after classes started: a neutral line, no roll counted as missing', '2026-03-04T12:00:00', true],
+  ['before the first class: nothing to say', '2026-03-04T07:30:00', false],
+])('the rolls taken could not be read, %s', async (_n, local, linea) => {
   m.tomadas.mockRejectedValue(new Error('sin red'));
-  await abrir('2026-03-04T12:00:00');
-  expect(screen.getByText('3 asistencias de hoy sin pasar')).toBeTruthy();
+  await abrir(local);
+  expect(screen.queryByText(/asistencias? de hoy sin pasar/i)).toBeNull();
+  expect(screen.queryByText('Pendientes')).toBeNull();
+  expect(!!screen.queryByText(ASISTENCIAS_SIN_SABER)).toBe(linea);
+});
+
+test('a roll call saved in its tab leaves the pending list of the home, which stays mounted meanwhile', async () => {
+  (getAttendanceForDate as jest.Mock).mockResolvedValue(null);
+  (saveAttendance as jest.Mock).mockResolvedValue(undefined);
+  // Tabs, as in the app: the home stays mounted while the roll call is shown.
+  renderRouter({ _layout: () => <Tabs />, index: Inicio, asistencia: Asistencia }, { initialUrl: '/' });
+  aLas('2026-03-04T10:00:00');
+  expect(await screen.findByText('2 asistencias de hoy sin pasar')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pasar asistencia' }));
+  await screen.findByText('Diego Mora');
+  m.tomadas.mockResolvedValue([{ sectionId: 'B', subjectId: null }]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar asistencia' })));
+  expect(saveAttendance).toHaveBeenCalledWith(expect.any(String), 'B', '2026-03-04', expect.any(Array));
+  // The home's tab is not the one shown: hidden from the reader, but drawn.
+  const oculta = { includeHiddenElements: true };
+  expect(await screen.findByText('Asistencia de hoy sin pasar', oculta)).toBeTruthy();
+  expect(screen.getByText('1er Año A (8:00 a. m.)', oculta)).toBeTruthy();
+  expect(screen.queryByText('2 asistencias de hoy sin pasar', oculta)).toBeNull();
 });
 
 test.each([

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
+import { CACHE_PREFIX, withCache } from '@/lib/cache';
 import * as data from '@/lib/data';
 import type { Observation } from '@/lib/data';
 import { useActiveChild } from '@/screens/representante/HijoActivo';
@@ -59,7 +61,23 @@ test('the list is marked read only once it has arrived', async () => {
   await act(async () => lectura.resolver([obs('a', false, DIEGO.id), obs('b', true, DIEGO.id)]));
   expect(screen.getByText('Nota a')).toBeTruthy();
   expect(screen.getByText('Nota b')).toBeTruthy();
-  expect(m.markObservationsRead).toHaveBeenCalledWith(INST, DIEGO.id);
+  // Only what the list holds unread: one written after it was read stays unread.
+  expect(m.markObservationsRead).toHaveBeenCalledWith(INST, DIEGO.id, ['a']);
+});
+
+test.each([
+  ['the backend failed: the stored copy is shown and nothing is marked', false],
+  ['the backend answered: its list is shown and marked', true],
+])('%s', async (_n, responde) => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(`${CACHE_PREFIX}obs`, JSON.stringify([obs('a', false, DIEGO.id)]));
+  const fresca = [obs('a', false, DIEGO.id), obs('nueva', false, DIEGO.id)];
+  m.getObservations.mockImplementation(() => withCache('obs', async () => (responde ? fresca : Promise.reject(new Error('sin red')))));
+  await montarGrupo({ vista: Observaciones });
+  expect(await screen.findByText('Nota a')).toBeTruthy();
+  expect(!!screen.queryByText('Nota nueva')).toBe(responde);
+  if (responde) await waitFor(() => expect(m.markObservationsRead).toHaveBeenCalledWith(INST, DIEGO.id, ['a', 'nueva']));
+  else expect(m.markObservationsRead).not.toHaveBeenCalled();
 });
 
 test('a failed read marks nothing and says so', async () => {
@@ -92,5 +110,5 @@ test('a child without observations, then another child chosen elsewhere is loade
   act(() => router.back());
   await screen.findByText('Nota s');
   expect(screen.getByText('De Sofía')).toBeTruthy();
-  await waitFor(() => expect(m.markObservationsRead).toHaveBeenCalledWith(INST, SOFIA.id));
+  await waitFor(() => expect(m.markObservationsRead).toHaveBeenCalledWith(INST, SOFIA.id, ['s']));
 });

@@ -5,7 +5,7 @@ import * as data from '@/lib/data';
 import { money } from '@/lib/money';
 import type { FamilyAccountSummary, Payment } from '@/lib/data';
 import { Pagos } from '@/screens/representante/Pagos';
-import { FORMULARIO_VACIO, dueLabel, estadoMostrado, puedeEnviar, reporteDe } from '@/screens/representante/pagos';
+import { FORMULARIO_VACIO, dueLabel, estadoDelResumen, estadoMostrado, puedeEnviar, reporteDe } from '@/screens/representante/pagos';
 
 import { INST, montarGrupo, pendiente } from './apoyo';
 import { SESION_REPRESENTANTE } from './sesion';
@@ -132,6 +132,27 @@ describe('the summary and the cards', () => {
     expect(screen.getAllByText(money(120, 'USD')).length).toBeGreaterThan(0);
     expect(screen.getByText(`− ${money(12, 'USD')} · Descuento por hermanos`)).toBeTruthy();
     expect(screen.getAllByText('Diego · 2do Año A')).toHaveLength(4);
+  });
+});
+
+describe('a family with no debt it can read but payments not settled', () => {
+  test.each([
+    ['nothing open, nothing in review', resumen(), 'al-dia'],
+    ['payments in review', resumen({ reported: 5 }), 'pendientes'],
+    ['a payment refused', resumen({ rejected: 1 }), 'pendientes'],
+    ['a debt', resumen({ totalDebt: 0.01, reported: 1 }), 'deuda'],
+  ])('%s', (_n, r, estado) => {
+    expect(estadoDelResumen(r)).toBe(estado);
+  });
+
+  test('children unlinked, five payments in review: never "¡Familia al día!"', async () => {
+    m.getFamilyPayments.mockResolvedValue([pago('revision', { status: 'reported' })]);
+    m.getFamilyAccountSummary.mockResolvedValue(resumen({ reported: 5, rejected: 1 }));
+    await montarGrupo({ vista: Pagos });
+    expect(await screen.findByText('5 comprobante(s) en revisión')).toBeTruthy();
+    expect(screen.getByText('1 pago(s) rechazado(s)')).toBeTruthy();
+    expect(screen.queryByText('¡Familia al día! Tuki está feliz. 🎉')).toBeNull();
+    expect(screen.queryByText('Deuda de la familia')).toBeNull();
   });
 });
 
