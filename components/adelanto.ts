@@ -5,8 +5,11 @@
  */
 export function adelantar<T>(leer: () => Promise<T>): () => Promise<T> {
   let primera: Promise<T> | null = leer();
-  // Its failure is reported to whoever takes it, not as a stray rejection meanwhile.
-  primera.catch(() => undefined);
+  // A read that already failed (offline when the screen opened) is not handed on: the first call
+  // reads anew. One still on its way is handed on, and its failure goes to whoever takes it.
+  primera.catch(() => {
+    primera = null;
+  });
   return () => {
     const lectura = primera ?? leer();
     primera = null;
