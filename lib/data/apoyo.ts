@@ -1,6 +1,8 @@
 import { getSupabase } from '@/lib/supabase';
 
-import { datos } from './frame';
+import { nuevoId } from '@/lib/ids';
+
+import { datos, fallar } from './frame';
 
 /**
  * A read that has an answer to give when the backend fails, but must not store it:
@@ -32,6 +34,22 @@ export function conRespaldo<A extends unknown[], T>(
 }
 
 export type Row = Record<string, any>;
+
+/**
+ * Creates rows under ids made on the phone (one made here for a row that brings none). A row
+ * already stored under its id is the same write sent again after its answer was lost, so it
+ * is left as it is and counts as created.
+ */
+export async function crearFilas(tabla: string, filas: Row[]): Promise<void> {
+  if (filas.length === 0) return;
+  const res = await getSupabase()
+    .from(tabla)
+    .upsert(
+      filas.map((f) => ({ ...f, id: f.id ?? nuevoId() })),
+      { onConflict: 'id', ignoreDuplicates: true },
+    );
+  if (res.error) fallar(res.error, res.status);
+}
 
 /** A to-one embed, whether the backend sent it as an object or a one-row list. */
 export function uno(rel: Row | Row[] | null | undefined): Row | null {
