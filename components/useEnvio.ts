@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { BackendError, SIN_CAMBIO, SIN_SESION, esFalloDeConexion } from '@/lib/data';
+import { BackendError, SIN_CAMBIO, SIN_SESION, esFalloDeConexion } from '@/lib/data/frame';
 import { nuevoId } from '@/lib/ids';
 
 export const NO_SE_PUDO_GUARDAR = 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.';
