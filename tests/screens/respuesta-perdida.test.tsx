@@ -3,7 +3,6 @@
 // of the same input must be recognised as the same write and never store a second row.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
-import type { ComponentType } from 'react';
 
 import { AnnouncementsView } from '@/components/AnnouncementsView';
 import { ChatView } from '@/components/ChatView';
@@ -15,13 +14,12 @@ import { CONFIRMACION_ASIGNACION } from '@/screens/profesor/asignaciones';
 import { Notas } from '@/screens/profesor/Notas';
 import { Observaciones } from '@/screens/profesor/Observaciones';
 import { CONFIRMACION_OBSERVACION } from '@/screens/profesor/observaciones';
-import { ActiveChildProvider } from '@/screens/representante/HijoActivo';
 import { Pagos } from '@/screens/representante/Pagos';
 import { ENVIADO, ENVIADO_SIN_FOTO } from '@/screens/representante/pagos';
 import { escuelaDelArchivo, uno } from '@/tests/helpers/fixtures-one';
 import { concepto, pago } from '@/tests/helpers/fixtures-two';
 import { hilo } from '@/tests/components/views/fixtures';
-import { como, montar, vaciarTelefono } from '@/tests/components/views/montaje';
+import { como, enGrupo, montar, vaciarTelefono } from '@/tests/components/views/montaje';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -65,14 +63,6 @@ async function columna(tabla: string, id: string, col: string): Promise<unknown>
   return (data as unknown as Record<string, unknown>)[col];
 }
 
-const enGrupo = (Vista: ComponentType) =>
-  function ConHijos() {
-    return (
-      <ActiveChildProvider>
-        <Vista />
-      </ActiveChildProvider>
-    );
-  };
 
 interface Caso {
   /** Opens the screen and fills the form. */
