@@ -1,8 +1,10 @@
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+
 import { getSupabase } from '@/lib/supabase';
 
 import { nuevoId } from '@/lib/ids';
 
-import { datos, fallar } from './frame';
+import { BackendError, datos, fallar, SIN_SESION } from './frame';
 
 /**
  * A read that has an answer to give when the backend fails, but must not store it:
@@ -34,6 +36,15 @@ export function conRespaldo<A extends unknown[], T>(
 }
 
 export type Row = Record<string, any>;
+
+/** The signed-in account's id. No answer from the auth service is a lost connection, not a missing session. */
+export async function usuarioActual(): Promise<string> {
+  const { data, error } = await getSupabase().auth.getUser();
+  const id = data?.user?.id;
+  if (id) return id;
+  if (error && isAuthRetryableFetchError(error)) throw new BackendError(error.message, '', error.status || 0);
+  throw new BackendError('No autenticado.', SIN_SESION);
+}
 
 /**
  * Creates rows under ids made on the phone (one made here for a row that brings none). A row

@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
 import { cachedExport, datos, fallar, filas, limpiar } from './frame';
-import { conRespaldo, crearFilas, Respaldo, uno, type Row } from './apoyo';
+import { conRespaldo, crearFilas, Respaldo, uno, usuarioActual, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
 /** A read always answers "pending" (hand-ins are read apart); the demo dataset shows the other states. */
@@ -67,13 +67,6 @@ export async function getAssignments(institutionId: string, sectionId: string): 
       subject: s ? mapDbSubject(s) : undefined,
     });
   });
-}
-
-async function usuarioActual(): Promise<string> {
-  const { data } = await getSupabase().auth.getUser();
-  const id = data?.user?.id;
-  if (!id) throw new Error('No autenticado.');
-  return id;
 }
 
 export async function createAssignment(institutionId: string, nueva: NewAssignment): Promise<void> {

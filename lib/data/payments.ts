@@ -2,7 +2,7 @@ import { getSupabase } from '@/lib/supabase';
 import { tipoDeImagen } from '@/lib/imagenes';
 import { BackendError, cachedExport, datos, fallar, filas, SIN_CAMBIO, todasPorClave } from './frame';
 import { getChildren } from './people';
-import { cifra, conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+import { cifra, conRespaldo, porTexto, Respaldo, uno, usuarioActual, type Row } from './apoyo';
 
 export type PaymentStatus = 'pending' | 'reported' | 'verified' | 'rejected';
 export type CurrencyCode = string;
@@ -250,11 +250,6 @@ async function sinCambio(data: unknown[] | null, paymentId: string, propio: (p: 
   throw yaProcesado();
 }
 
-async function usuarioActual(): Promise<string | null> {
-  const { data } = await getSupabase().auth.getUser();
-  return data?.user?.id ?? null;
-}
-
 async function leerBytes(uri: string): Promise<ArrayBuffer> {
   const res = await fetch(uri);
   if (!res.ok && res.status !== 0) throw new Error(`No se pudo leer la foto (${res.status}).`);
@@ -297,7 +292,7 @@ export async function reportPayment(
 ): Promise<string | null> {
   const supabase = getSupabase();
   const userId = await usuarioActual();
-  const receiptPath = report.receiptUri && userId ? await subirRecibo(userId, paymentId, report.receiptUri) : null;
+  const receiptPath = report.receiptUri ? await subirRecibo(userId, paymentId, report.receiptUri) : null;
 
   const { data, error, status } = await supabase
     .from('payments')
