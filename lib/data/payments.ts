@@ -291,8 +291,9 @@ export async function reportPayment(
   report: PaymentReport,
 ): Promise<string | null> {
   const supabase = getSupabase();
-  const userId = await usuarioActual();
-  const receiptPath = report.receiptUri ? await subirRecibo(userId, paymentId, report.receiptUri) : null;
+  // The account only names the photo's folder: without it the report goes without a photo.
+  const userId = report.receiptUri ? await usuarioActual().catch(() => null) : null;
+  const receiptPath = report.receiptUri && userId ? await subirRecibo(userId, paymentId, report.receiptUri) : null;
 
   const { data, error, status } = await supabase
     .from('payments')

@@ -10,6 +10,7 @@ import { NO_SE_PUDO_ENVIAR, NO_SE_PUDO_GUARDAR } from '@/components/useEnvio';
 import { Admision } from '@/screens/admin/Admision';
 import { Pagos as Escritorio } from '@/screens/admin/Pagos';
 import { Asignaciones } from '@/screens/profesor/Asignaciones';
+import { Asistencia } from '@/screens/profesor/Asistencia';
 import { CONFIRMACION_ASIGNACION } from '@/screens/profesor/asignaciones';
 import { Notas } from '@/screens/profesor/Notas';
 import { Observaciones } from '@/screens/profesor/Observaciones';
@@ -129,6 +130,14 @@ const CASOS: [string, Caso][] = [
     },
     enviar: 'Guardar notas', fallo: NO_SE_PUDO_GUARDAR, exito: /^¡Notas de "Quiz cortado" guardadas!/,
     guardado: () => contar('grades', { evaluation_name: 'Quiz cortado' }), esperado: 1,
+  }],
+  ['a roll call (an upsert by student and day)', {
+    abrir: async () => {
+      await montar(como(escuela, 'profesor'), Asistencia);
+      fireEvent.press(await screen.findByRole('button', { name: 'Ausente, Tomás Estudiante' }));
+    },
+    enviar: 'Guardar asistencia', fallo: NO_SE_PUDO_GUARDAR, exito: /^¡Listo! Asistencia del 1er Año A guardada/,
+    guardado: () => contar('attendance', { student_id: escuela.studentId, status: 'absent' }), esperado: 1,
   }],
   ['an assignment', {
     abrir: async () => {
