@@ -106,7 +106,7 @@ export async function toggleSubmission(assignmentId: string, studentId: string, 
   if (entregada !== undefined && !!marca === entregada) return;
   if (marca) {
     const res = await sb.from('assignment_submissions').delete().eq('id', marca.id);
-    if (res.error) fallar(res.error);
+    if (res.error) fallar(res.error, res.status);
     return;
   }
   const asignacion = datos<Row>(
@@ -120,7 +120,7 @@ export async function toggleSubmission(assignmentId: string, studentId: string, 
     submitted_at: new Date().toISOString(),
     submitted_by: userId,
   });
-  if (res.error) fallar(res.error);
+  if (res.error) fallar(res.error, res.status);
 }
 
 /** An assignment of the student's section, with whether this student handed it in. */

@@ -75,7 +75,7 @@ export async function saveAttendance(
     })),
     { onConflict: 'student_id,date' },
   );
-  if (res.error) fallar(res.error);
+  if (res.error) fallar(res.error, res.status);
 }
 
 export const getAttendanceForDate = cachedExport(
