@@ -23,7 +23,7 @@ export const RECHAZOS: Record<string, string> = {
   [SIN_SESION]: 'Tu sesión venció. Vuelve a entrar.',
   [SIN_CAMBIO]: 'Esto ya cambió o no está disponible. Vuelve a abrir la pantalla.',
 };
-export const DEMASIADOS_INTENTOS = 'Demasiados intentos seguidos. Espera un momento e intenta de nuevo.';
+export const DEMASIADOS_INTENTOS = 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.';
 export const RECHAZO_GENERAL = 'El servidor no aceptó estos datos. Revísalos e intenta de nuevo.';
 
 /** The general line of a refusal: by its code, by its status when the code is not one of ours. */

@@ -42,7 +42,7 @@ test.each([
   ['a date that does not exist', refusal('22008'), 'Esa fecha no existe. Corrígela e intenta de nuevo.'],
   ['a check violation', refusal('23514'), 'Un dato está fuera de lo permitido. Corrígelo e intenta de nuevo.'],
   ['a refusal by the rules', refusal('42501', 403), 'No tienes permiso para guardar esto.'],
-  ['too many attempts', refusal('', 429), 'Demasiados intentos seguidos. Espera un momento e intenta de nuevo.'],
+  ['too many attempts', refusal('', 429), 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.'],
   ['a refusal of no known code', refusal('PGRST999'), 'El servidor no aceptó estos datos. Revísalos e intenta de nuevo.'],
 ])('failure line for %s', async (_n, error, esperado) => {
   const alFallar = jest.fn();

@@ -228,7 +228,8 @@ test.each(CASOS)('%s whose answer was lost: the failure stays, a second press is
   await act(async () => fireEvent.press(boton(c.enviar)));
   expect((await screen.findAllByText(c.exito)).length).toBeGreaterThan(0);
   expect(screen.queryByText(c.fallo)).toBeNull();
-  expect(await c.guardado()).toEqual(c.esperado);
+  // The screen reads again after a success: its answer lands while the database is asked.
+  await act(async () => expect(await c.guardado()).toEqual(c.esperado));
 });
 
 test('a due date that does not exist is refused by the backend: the line says what to change, nothing stored', async () => {
@@ -291,6 +292,8 @@ test('a receipt photo that cannot be read: the report goes through and says the 
   await act(async () => fireEvent.press(screen.getByText('📎 Adjuntar foto del comprobante (opcional)')));
   await act(async () => fireEvent.press(boton('Enviar reporte')));
   expect(await screen.findByText(ENVIADO_SIN_FOTO)).toBeTruthy();
-  expect(await columna('payments', p.id, 'status')).toBe('reported');
-  expect(await columna('payments', p.id, 'receipt_url')).toBeNull();
+  await act(async () => {
+    expect(await columna('payments', p.id, 'status')).toBe('reported');
+    expect(await columna('payments', p.id, 'receipt_url')).toBeNull();
+  });
 });
