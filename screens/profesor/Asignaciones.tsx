@@ -6,6 +6,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
 import {
   createAssignment,
@@ -44,6 +45,8 @@ export function Asignaciones() {
   const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
   const creacion = useEnvio({ alFallar: fallo, alEmpezar: retirar });
   const toques = useEnvioPorClave({ alFallar: fallo, alEmpezar: retirar });
+  // A tick far down a card's hand-ins answers under the header: the line comes into sight.
+  const { propsDelScroll, propsDelAviso } = useEnVista();
   // Only the last press on a card head may decide which card is open and whose hand-ins show.
   const turno = useRef(0);
   const abiertaRef = useRef<string | null>(null);
@@ -161,9 +164,9 @@ export function Asignaciones() {
   }
 
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
+    <ScrollView {...propsDelScroll} className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Asignaciones" subtitle={actual?.subject?.name} />
-      <ConfirmacionBajoElTitulo aviso={aviso} />
+      <ConfirmacionBajoElTitulo aviso={aviso} enVista={propsDelAviso} />
       <SectionSelector {...seleccion} />
       <View className="gap-3 px-5">
         {!formulario ? (
