@@ -300,8 +300,8 @@ export async function reportPayment(
     .update({
       status: 'reported',
       payment_method: report.method,
-      reference_num: report.referenceNum || null,
-      notes: report.notes || null,
+      reference_num: oNulo(report.referenceNum),
+      notes: oNulo(report.notes),
       receipt_url: receiptPath,
       reported_at: new Date().toISOString(),
       rejection_reason: null,
