@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
 import { cachedExport, cociente, datos, filas, limpiar, round1, todasPorClave } from './frame';
-import { cifra, crearFilas, limiteDeLista, uno, type Row } from './apoyo';
+import { cifra, crearFilas, limiteDeLista, uno, usuarioActual, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
 export interface Grade {
@@ -210,8 +210,8 @@ export async function getStudentSubjectGrades(
  */
 export async function saveGrades(institutionId: string, entries: GradeEntry[]): Promise<void> {
   if (entries.length === 0) return;
-  const sb = getSupabase();
-  const { data: auth } = await sb.auth.getUser();
+  // The rules want the teacher's own id: without an answer for it, nothing is sent.
+  const teacherId = await usuarioActual();
   const periodo = datos<Row>(await leerPeriodoActivo(institutionId, 'id'));
   await crearFilas(
     'grades',
@@ -221,7 +221,7 @@ export async function saveGrades(institutionId: string, entries: GradeEntry[]): 
       student_id: e.studentId,
       subject_id: e.subjectId,
       section_id: e.sectionId,
-      teacher_id: auth?.user?.id ?? null,
+      teacher_id: teacherId,
       period_id: periodo?.id ?? null,
       score: e.score,
       evaluation_name: e.evaluationName,
