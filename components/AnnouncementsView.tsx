@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
 import { CargandoOFallo } from '@/components/FalloDeLectura';
@@ -6,6 +6,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAviso } from '@/components/useAviso';
+import { useEnvio } from '@/components/useEnvio';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
@@ -45,43 +46,35 @@ export function AnnouncementsView({ composer = false }: { composer?: boolean }) 
   const [canalCorreo, setCanalCorreo] = useState(false);
   const [confirmacion, mostrarConfirmacion] = useAviso();
   const [error, setError] = useState<string | null>(null);
-  const [publicando, setPublicando] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado: publicando, enviar } = useEnvio({ alFallar: setError, sinConexion: ERROR_AL_PUBLICAR });
 
   if (!session) return null;
 
   const habilitado = puedePublicar(titulo, cuerpo) && !publicando;
 
-  async function publicar() {
-    if (!session || enCurso.current || !puedePublicar(titulo, cuerpo)) return;
-    enCurso.current = true;
-    setPublicando(true);
+  function publicar() {
+    if (!session || publicando || !puedePublicar(titulo, cuerpo)) return;
     setError(null);
-    try {
-      await createAnnouncement(session.institutionId, {
-        title: titulo.trim(),
-        body: cuerpo.trim(),
-        audience: audiencia,
-        senderId: session.personaId,
-        senderName: session.fullName,
-        canalPush,
-        canalCorreo,
-      });
-    } catch {
-      setError(ERROR_AL_PUBLICAR);
-      return;
-    } finally {
-      enCurso.current = false;
-      setPublicando(false);
-    }
-    setTitulo('');
-    setCuerpo('');
-    setAudiencia('both');
-    setCanalPush(true);
-    setCanalCorreo(false);
-    setAbierto(false);
-    mostrarConfirmacion(CONFIRMACION);
-    recargar();
+    const nuevo = {
+      title: titulo.trim(),
+      body: cuerpo.trim(),
+      audience: audiencia,
+      senderId: session.personaId,
+      senderName: session.fullName,
+      canalPush,
+      canalCorreo,
+    };
+    void enviar(async (ids) => {
+      await createAnnouncement(session.institutionId, { ...nuevo, id: ids() });
+      setTitulo('');
+      setCuerpo('');
+      setAudiencia('both');
+      setCanalPush(true);
+      setCanalCorreo(false);
+      setAbierto(false);
+      mostrarConfirmacion(CONFIRMACION);
+      recargar();
+    }, nuevo);
   }
 
   return (

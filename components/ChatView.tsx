@@ -10,7 +10,7 @@ import { NO_SE_PUDO_ENVIAR, useEnvio } from '@/components/useEnvio';
 import { diaMesHora } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { BRAND } from '@/lib/brand';
-import { getThreadOrFail, markThreadRead, sendMessage, type ChatThread } from '@/lib/data';
+import { getThreadOrFail, markThreadRead, sendMessage, type ChatMessage, type ChatThread } from '@/lib/data';
 import { esUuid } from '@/lib/ids';
 import { LIMITES } from '@/lib/limites';
 import { useSession } from '@/lib/session';
@@ -42,8 +42,16 @@ export function ChatView({ threadId }: { threadId: string }) {
   const hilo = dato ?? null;
 
   const [borrador, setBorrador] = useState('');
-  const [aviso, avisar] = useAviso();
-  const { ocupado: enviando, enviar: enviarUna } = useEnvio({ alFallar: avisar, fallo: NO_SE_PUDO_ENVIAR });
+  // Messages this screen sent, shown until the thread read back holds them (by their id): a
+  // reload may still answer the stored copy from before the send.
+  const [enviados, setEnviados] = useState<ChatMessage[]>([]);
+  // Every line here is a failure: it stays until the next send.
+  const [aviso, avisar, retirar] = useAviso(() => true);
+  const { ocupado: enviando, enviar: enviarUna } = useEnvio({
+    alFallar: avisar,
+    alEmpezar: retirar,
+    sinConexion: NO_SE_PUDO_ENVIAR,
+  });
   const lista = useRef<ScrollView>(null);
 
   if (!session) return null;
@@ -51,20 +59,44 @@ export function ChatView({ threadId }: { threadId: string }) {
   const titulo = hilo?.participants.find((p) => p.id !== session.personaId)?.name ?? 'Conversación';
   const puedeEnviar = borrador.trim() !== '' && !!hilo && !enviando;
 
+  const mensajes = hilo
+    ? [...hilo.messages, ...enviados.filter((e) => e.threadId === hilo.id && !hilo.messages.some((m) => m.id === e.id))]
+    : [];
+
   function enviar() {
     if (!session || !hilo) return;
-    const contenido = borrador.trim();
+    const escrito = borrador;
+    const contenido = escrito.trim();
     if (!contenido) return;
+    const remitente = {
+      id: session.personaId,
+      name: session.fullName,
+      role: session.role === 'profesor' ? ('teacher' as const) : ('parent' as const),
+    };
     // A failed send says so and keeps the draft where it is, so the user can try again.
-    void enviarUna(async () => {
-      await sendMessage(session.institutionId, hilo.id, {
-        id: session.personaId,
-        name: session.fullName,
-        role: session.role === 'profesor' ? 'teacher' : 'parent',
-      }, contenido);
-      setBorrador('');
-      recargar();
-    });
+    void enviarUna(
+      async (ids) => {
+        const id = ids();
+        await sendMessage(session.institutionId, hilo.id, remitente, contenido, id);
+        // Only what was sent leaves the box: what was typed while it travelled stays.
+        setBorrador((ahora) => (ahora.startsWith(escrito) ? ahora.slice(escrito.length).trimStart() : ahora));
+        setEnviados((e) => [
+          ...e,
+          {
+            id,
+            threadId: hilo.id,
+            senderId: remitente.id,
+            senderName: remitente.name,
+            senderRole: remitente.role,
+            content: contenido,
+            isRead: false,
+            createdAt: new Date().toISOString(),
+          },
+        ]);
+        recargar();
+      },
+      { hilo: hilo.id, contenido },
+    );
   }
 
   return (
@@ -101,7 +133,7 @@ export function ChatView({ threadId }: { threadId: string }) {
           contentContainerClassName="gap-2 p-4"
           onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
         >
-          {hilo.messages.map((m) => {
+          {mensajes.map((m) => {
             const propio = m.senderId === session.personaId;
             return (
               <View

@@ -16,6 +16,7 @@ export function useEnVista() {
   const desplazado = useRef(0);
   const alto = useRef(0);
   const pieza = useRef<View>(null);
+  const aviso = useRef<View>(null);
   return useMemo(() => {
     const propsDelScroll = {
       ref: scroll,
@@ -43,6 +44,8 @@ export function useEnVista() {
       );
     }
     const propsDeLaPieza = { ref: pieza, onLayout: () => mostrar(pieza.current) };
-    return { propsDelScroll, propsDeLaPieza };
+    // A second piece of its own: the confirmation line, which may show while a panel is open.
+    const propsDelAviso = { ref: aviso, onLayout: () => mostrar(aviso.current) };
+    return { propsDelScroll, propsDeLaPieza, propsDelAviso };
   }, []);
 }

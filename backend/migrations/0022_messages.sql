@@ -90,7 +90,7 @@ create policy observations_mark_read on public.observations for update to authen
 
 -- Column grants: the read mark and the born-unread state are not the client's to set.
 revoke insert, update, delete, truncate on public.observations from anon, authenticated;
-grant insert (institution_id, student_id, teacher_id, subject_id, type, content)
+grant insert (id, institution_id, student_id, teacher_id, subject_id, type, content)
   on public.observations to authenticated;
 grant update (is_read) on public.observations to authenticated;
 
@@ -109,7 +109,7 @@ create policy announcements_insert on public.announcements for insert to authent
               and sender_id = (select auth.uid()) and sender_role = 'admin');
 
 revoke insert, update, delete, truncate on public.announcements from anon, authenticated;
-grant insert (institution_id, sender_id, sender_role, title, body, audience, canal_push, canal_correo)
+grant insert (id, institution_id, sender_id, sender_role, title, body, audience, canal_push, canal_correo)
   on public.announcements to authenticated;
 
 -- The recipient of a notification is the account itself, or the student record it is

@@ -94,5 +94,5 @@ revoke insert, update, delete, truncate on public.chat_threads, public.chat_part
   from anon, authenticated;
 -- A message is born unread and stamped by the server: the client sends only what it says.
 revoke insert, update, delete, truncate on public.chat_messages from anon, authenticated;
-grant insert (thread_id, sender_id, content) on public.chat_messages to authenticated;
+grant insert (id, thread_id, sender_id, content) on public.chat_messages to authenticated;
 grant update (is_read) on public.chat_messages to authenticated;

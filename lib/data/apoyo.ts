@@ -1,6 +1,10 @@
+import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+
 import { getSupabase } from '@/lib/supabase';
 
-import { datos } from './frame';
+import { nuevoId } from '@/lib/ids';
+
+import { BackendError, datos, fallar, SIN_SESION } from './frame';
 
 /**
  * A read that has an answer to give when the backend fails, but must not store it:
@@ -32,6 +36,31 @@ export function conRespaldo<A extends unknown[], T>(
 }
 
 export type Row = Record<string, any>;
+
+/** The signed-in account's id. No answer from the auth service is a lost connection, not a missing session. */
+export async function usuarioActual(): Promise<string> {
+  const { data, error } = await getSupabase().auth.getUser();
+  const id = data?.user?.id;
+  if (id) return id;
+  if (error && isAuthRetryableFetchError(error)) throw new BackendError(error.message, '', error.status || 0);
+  throw new BackendError('No autenticado.', SIN_SESION);
+}
+
+/**
+ * Creates rows under ids made on the phone (one made here for a row that brings none). A row
+ * already stored under its id is the same write sent again after its answer was lost, so it
+ * is left as it is and counts as created.
+ */
+export async function crearFilas(tabla: string, filas: Row[]): Promise<void> {
+  if (filas.length === 0) return;
+  const res = await getSupabase()
+    .from(tabla)
+    .upsert(
+      filas.map((f) => ({ ...f, id: f.id ?? nuevoId() })),
+      { onConflict: 'id', ignoreDuplicates: true },
+    );
+  if (res.error) fallar(res.error, res.status);
+}
 
 /** A to-one embed, whether the backend sent it as an object or a one-row list. */
 export function uno(rel: Row | Row[] | null | undefined): Row | null {

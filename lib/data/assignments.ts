@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
 import { cachedExport, datos, fallar, filas, limpiar } from './frame';
-import { conRespaldo, Respaldo, uno, type Row } from './apoyo';
+import { conRespaldo, crearFilas, Respaldo, uno, usuarioActual, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
 /** A read always answers "pending" (hand-ins are read apart); the demo dataset shows the other states. */
@@ -23,6 +23,8 @@ export interface Assignment {
 }
 
 export interface NewAssignment {
+  /** Made on the phone and kept while the same assignment is sent again. */
+  id?: string;
   sectionId: string;
   subjectId: string;
   teacherId: string;
@@ -69,19 +71,12 @@ async function leerAsignaciones(institutionId: string, sectionId: string): Promi
 
 export const getAssignments = cachedExport('getAssignments', leerAsignaciones);
 
-async function usuarioActual(): Promise<string> {
-  const { data } = await getSupabase().auth.getUser();
-  const id = data?.user?.id;
-  if (!id) throw new Error('No autenticado.');
-  return id;
-}
-
 export async function createAssignment(institutionId: string, nueva: NewAssignment): Promise<void> {
   const userId = await usuarioActual();
   const descripcion = nueva.description?.trim() ?? '';
-  const res = await getSupabase()
-    .from('assignments')
-    .insert({
+  await crearFilas('assignments', [
+    {
+      id: nueva.id,
       institution_id: institutionId,
       section_id: nueva.sectionId,
       subject_id: nueva.subjectId,
@@ -90,11 +85,16 @@ export async function createAssignment(institutionId: string, nueva: NewAssignme
       description: descripcion === '' ? null : descripcion,
       due_date: `${nueva.dueDate.slice(0, 10)}T12:00:00Z`,
       max_score: 20,
-    });
-  if (res.error) fallar(res.error);
+    },
+  ]);
 }
 
-export async function toggleSubmission(assignmentId: string, studentId: string): Promise<void> {
+/**
+ * Marks the hand-in, or unmarks it. Given the state the caller wants (`entregada`), a hand-in
+ * already in that state is left as it is: a press sent again after its answer was lost must
+ * not undo the first.
+ */
+export async function toggleSubmission(assignmentId: string, studentId: string, entregada?: boolean): Promise<void> {
   const userId = await usuarioActual();
   const sb = getSupabase();
   const marca = datos<Row>(
@@ -105,9 +105,10 @@ export async function toggleSubmission(assignmentId: string, studentId: string):
       .eq('student_id', studentId)
       .maybeSingle(),
   );
+  if (entregada !== undefined && !!marca === entregada) return;
   if (marca) {
     const res = await sb.from('assignment_submissions').delete().eq('id', marca.id);
-    if (res.error) fallar(res.error);
+    if (res.error) fallar(res.error, res.status);
     return;
   }
   const asignacion = datos<Row>(
@@ -121,7 +122,7 @@ export async function toggleSubmission(assignmentId: string, studentId: string):
     submitted_at: new Date().toISOString(),
     submitted_by: userId,
   });
-  if (res.error) fallar(res.error);
+  if (res.error) fallar(res.error, res.status);
 }
 
 /** An assignment of the student's section, with whether this student handed it in. */

@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
 import { cachedExport, fallar, filas, round1, todasPorClave } from './frame';
-import { cifra, limiteDeLista, type Row } from './apoyo';
+import { cifra, limiteDeLista, usuarioActual, type Row } from './apoyo';
 
 export type AttendanceStatus = 'present' | 'late' | 'absent' | 'justified_absent';
 
@@ -62,8 +62,8 @@ export async function saveAttendance(
 ): Promise<void> {
   if (marks.length === 0) return;
   const sb = getSupabase();
-  const { data } = await sb.auth.getUser();
-  const teacherId = data?.user?.id ?? null;
+  // The rules want the teacher's own id: without an answer for it, nothing is sent.
+  const teacherId = await usuarioActual();
   const res = await sb.from('attendance').upsert(
     marks.map((m) => ({
       institution_id: institutionId,
@@ -75,7 +75,7 @@ export async function saveAttendance(
     })),
     { onConflict: 'student_id,date' },
   );
-  if (res.error) fallar(res.error);
+  if (res.error) fallar(res.error, res.status);
 }
 
 export const getAttendanceForDate = cachedExport(

@@ -2,20 +2,66 @@ import { withCache } from '@/lib/cache';
 
 export { esCopiaGuardada } from '@/lib/cache';
 
-/** What every backend call of supabase-js answers. */
+/** What every backend call of supabase-js answers; `status` is 0 when no answer came. */
 export interface RespuestaBackend {
   data: unknown;
-  error: { message: string } | null;
+  error: { message: string; code?: string } | null;
+  status?: number;
 }
 
-/** Raises the backend's message as a plain Error. */
-export function fallar(error: { message: string }): never {
-  throw new Error(error.message);
+/**
+ * The one error the data layer raises: the backend's message, with its code (PostgREST's or
+ * the database's; empty when no answer came) and the HTTP status (0 without an answer, null
+ * when unknown), so a screen can tell a lost connection from a refusal without reading texts.
+ */
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+/** The code of a write that found no row to change: it moved on, or is out of reach. */
+export const SIN_CAMBIO = 'PUPITRA_SIN_CAMBIO';
+
+/** The code of an error raised by this app's own check before any request (no session, say). */
+export const SIN_SESION = 'PUPITRA_SIN_SESION';
+
+/** Raises the backend's error as a BackendError. */
+export function fallar(error: { message: string; code?: string }, status: number | null = null): never {
+  throw new BackendError(error.message, error.code ?? '', status);
+}
+
+/** Whether the error is the data layer's with this code. */
+export function tieneCodigo(error: unknown, code: string): boolean {
+  return error instanceof BackendError && error.code === code;
+}
+
+// Database classes of a failing service rather than a refused request: connection (08),
+// resources (53), operator intervention such as a cancelled statement (57), system (58), internal (XX).
+const CLASES_DEL_SERVICIO = /^(08|53|57|58|XX)/;
+// PostgREST's own codes for a database it cannot reach or that took too long (503, 504).
+const CODIGOS_DEL_SERVICIO = new Set(['PGRST000', 'PGRST001', 'PGRST002', 'PGRST003']);
+
+/**
+ * Whether a failed call may work as it is once the network or the service is back: no
+ * answer (a network failure, a timeout, anything that is not the backend's answer) or a
+ * 5xx. Anything else the backend refused, and sending it again cannot work.
+ */
+export function esFalloDeConexion(error: unknown): boolean {
+  if (!(error instanceof BackendError)) return true;
+  if (error.code === SIN_CAMBIO || error.code === SIN_SESION) return false;
+  if (error.status !== null) return error.status === 0 || error.status >= 500;
+  return error.code === '' || CLASES_DEL_SERVICIO.test(error.code) || CODIGOS_DEL_SERVICIO.has(error.code);
 }
 
 /** The data of a backend answer (null when none came), or its error raised. */
 export function datos<T>(res: RespuestaBackend): T | null {
-  if (res.error) fallar(res.error);
+  if (res.error) fallar(res.error, res.status ?? null);
   return (res.data ?? null) as T | null;
 }
 

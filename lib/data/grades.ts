@@ -1,7 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 
-import { cachedExport, cociente, datos, fallar, filas, limpiar, round1, todasPorClave } from './frame';
-import { cifra, limiteDeLista, uno, type Row } from './apoyo';
+import { cachedExport, cociente, datos, filas, limpiar, round1, todasPorClave } from './frame';
+import { cifra, crearFilas, limiteDeLista, uno, usuarioActual, type Row } from './apoyo';
 import { mapDbSubject, SUBJECT_COLUMNS, type Subject } from './people';
 
 export interface Grade {
@@ -95,6 +95,8 @@ export interface ApreciacionesDelLapso {
 }
 
 export interface GradeEntry {
+  /** Made on the phone and kept while the same grades are sent again. */
+  id?: string;
   studentId: string;
   subjectId: string;
   sectionId: string;
@@ -208,23 +210,24 @@ export async function getStudentSubjectGrades(
  */
 export async function saveGrades(institutionId: string, entries: GradeEntry[]): Promise<void> {
   if (entries.length === 0) return;
-  const sb = getSupabase();
-  const { data: auth } = await sb.auth.getUser();
+  // The rules want the teacher's own id: without an answer for it, nothing is sent.
+  const teacherId = await usuarioActual();
   const periodo = datos<Row>(await leerPeriodoActivo(institutionId, 'id'));
-  const res = await sb.from('grades').insert(
+  await crearFilas(
+    'grades',
     entries.map((e) => ({
+      id: e.id,
       institution_id: institutionId,
       student_id: e.studentId,
       subject_id: e.subjectId,
       section_id: e.sectionId,
-      teacher_id: auth?.user?.id ?? null,
+      teacher_id: teacherId,
       period_id: periodo?.id ?? null,
       score: e.score,
       evaluation_name: e.evaluationName,
       evaluation_type: 'exam',
     })),
   );
-  if (res.error) fallar(res.error);
 }
 
 export const getEvaluationStats = cachedExport(

@@ -1,6 +1,6 @@
 import { getSupabase } from '@/lib/supabase';
 import { cachedExport, fallar, filas } from './frame';
-import { uno, type Row } from './apoyo';
+import { crearFilas, uno, type Row } from './apoyo';
 import { mapDbSubject, type Subject } from './people';
 
 export type ObservationType = 'positive' | 'neutral' | 'negative' | 'urgent';
@@ -32,6 +32,8 @@ export interface Observation {
 }
 
 export interface NewObservation {
+  /** Made on the phone and kept while the same observation is sent again. */
+  id?: string;
   studentId: string;
   teacherId: string;
   subjectId?: string;
@@ -60,6 +62,8 @@ export interface Announcement {
 }
 
 export interface NewAnnouncement {
+  /** Made on the phone and kept while the same announcement is sent again. */
+  id?: string;
   title: string;
   body: string;
   audience: AnnouncementAudience;
@@ -102,17 +106,17 @@ function mapObservation(r: Row): Observation {
 }
 
 export async function createObservation(institutionId: string, obs: NewObservation): Promise<void> {
-  const { error } = await getSupabase()
-    .from('observations')
-    .insert({
+  await crearFilas('observations', [
+    {
+      id: obs.id,
       institution_id: institutionId,
       student_id: obs.studentId,
       teacher_id: obs.teacherId,
       subject_id: obs.subjectId ?? null,
       type: obs.type,
       content: obs.content,
-    });
-  if (error) fallar(error);
+    },
+  ]);
 }
 
 export const getObservations = cachedExport(
@@ -151,9 +155,11 @@ export async function markObservationsRead(institutionId: string, studentId: str
 }
 
 /** An exact count without rows; a missing count is 0, a failed one is raised (unknown, not none). */
-async function contar(query: PromiseLike<{ count: number | null; error: { message: string } | null }>): Promise<number> {
-  const { count, error } = await query;
-  if (error) fallar(error);
+async function contar(
+  query: PromiseLike<{ count: number | null; error: { message: string; code?: string } | null; status?: number }>,
+): Promise<number> {
+  const { count, error, status } = await query;
+  if (error) fallar(error, status ?? null);
   return count ?? 0;
 }
 
@@ -169,9 +175,9 @@ export async function getUnreadObservationsCount(institutionId: string, studentI
 }
 
 export async function createAnnouncement(institutionId: string, a: NewAnnouncement): Promise<void> {
-  const { error } = await getSupabase()
-    .from('announcements')
-    .insert({
+  await crearFilas('announcements', [
+    {
+      id: a.id,
       institution_id: institutionId,
       sender_id: a.senderId,
       sender_role: 'admin',
@@ -180,8 +186,8 @@ export async function createAnnouncement(institutionId: string, a: NewAnnounceme
       audience: a.audience,
       canal_push: a.canalPush,
       canal_correo: a.canalCorreo,
-    });
-  if (error) fallar(error);
+    },
+  ]);
 }
 
 function mapAnnouncement(r: Row): Announcement {

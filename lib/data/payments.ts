@@ -1,8 +1,8 @@
 import { getSupabase } from '@/lib/supabase';
 import { tipoDeImagen } from '@/lib/imagenes';
-import { cachedExport, fallar, filas, todasPorClave } from './frame';
+import { BackendError, cachedExport, datos, fallar, filas, SIN_CAMBIO, todasPorClave } from './frame';
 import { getChildren } from './people';
-import { cifra, conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+import { cifra, conRespaldo, porTexto, Respaldo, uno, usuarioActual, type Row } from './apoyo';
 
 export type PaymentStatus = 'pending' | 'reported' | 'verified' | 'rejected';
 export type CurrencyCode = string;
@@ -225,9 +225,29 @@ export const getPaymentsToVerifySummary = cachedExport(
   },
 );
 
-/** Raises when the update changed no row: the payment moved on, or the rules refused it. */
-function exigeCambio(data: unknown[] | null): void {
-  if (!data || data.length === 0) throw new Error(PAGO_YA_PROCESADO);
+const yaProcesado = () => new BackendError(PAGO_YA_PROCESADO, SIN_CAMBIO);
+
+/** The payment as it stands now, for telling a write of one's own from another's. */
+async function pagoActual(paymentId: string): Promise<Row | null> {
+  return datos<Row>(
+    await getSupabase()
+      .from('payments')
+      .select('status, payment_method, reference_num, notes, receipt_url, rejection_reason, verified_by')
+      .eq('id', paymentId)
+      .maybeSingle(),
+  );
+}
+
+/**
+ * An update that changed no row: the payment moved on, or the rules refused it, unless it
+ * stands as this very write would have left it (`propio`), when it is this write sent again
+ * after its first answer was lost, and done.
+ */
+async function sinCambio(data: unknown[] | null, paymentId: string, propio: (p: Row) => boolean): Promise<Row | null> {
+  if (data && data.length > 0) return null;
+  const p = await pagoActual(paymentId);
+  if (p && propio(p)) return p;
+  throw yaProcesado();
 }
 
 async function leerBytes(uri: string): Promise<ArrayBuffer> {
@@ -236,38 +256,52 @@ async function leerBytes(uri: string): Promise<ArrayBuffer> {
   return res.arrayBuffer();
 }
 
-/** Reports a payment; answers the stored receipt's path, null when none was stored (no photo, or its upload failed). */
+/**
+ * Stores the receipt photo; answers its path, or null when it could not be read or stored:
+ * the photo never fails the report, which then simply has no receipt.
+ */
+async function subirRecibo(userId: string, paymentId: string, uri: string): Promise<string | null> {
+  try {
+    const bytes = await leerBytes(uri);
+    // Named and typed as the picture it is; a type the bucket refuses leaves no receipt.
+    // Every report uploads an object of its own and never overwrites one: a receipt the
+    // administration decided on stays as it saw it.
+    const tipo = tipoDeImagen(bytes);
+    const path = `${userId}/${paymentId}-${Date.now()}.${tipo?.extension ?? 'bin'}`;
+    const { error } = await getSupabase()
+      .storage.from(RECEIPTS_BUCKET)
+      .upload(path, bytes, { contentType: tipo?.contentType ?? 'application/octet-stream', upsert: false });
+    return error ? null : path;
+  } catch {
+    return null;
+  }
+}
+
+const oNulo = (texto: string | undefined) => texto || null;
+
+/**
+ * Reports a payment; answers the stored receipt's path, null when none was stored (no photo,
+ * or it could not be read or uploaded). A payment already reported with this report's method,
+ * reference and notes is this report sent again after its answer was lost: it counts as done,
+ * and answers the receipt the first send stored.
+ */
 export async function reportPayment(
   institutionId: string,
   paymentId: string,
   report: PaymentReport,
 ): Promise<string | null> {
   const supabase = getSupabase();
-  const { data: auth } = await supabase.auth.getUser();
-  const user = auth?.user ?? null;
+  // The account only names the photo's folder: without it the report goes without a photo.
+  const userId = report.receiptUri ? await usuarioActual().catch(() => null) : null;
+  const receiptPath = report.receiptUri && userId ? await subirRecibo(userId, paymentId, report.receiptUri) : null;
 
-  let receiptPath: string | null = null;
-  if (report.receiptUri && user) {
-    const bytes = await leerBytes(report.receiptUri);
-    // Named and typed as the picture it is; a type the bucket refuses leaves no receipt.
-    // Every report uploads an object of its own and never overwrites one: a receipt the
-    // administration decided on stays as it saw it.
-    const tipo = tipoDeImagen(bytes);
-    const path = `${user.id}/${paymentId}-${Date.now()}.${tipo?.extension ?? 'bin'}`;
-    const { error } = await supabase.storage
-      .from(RECEIPTS_BUCKET)
-      .upload(path, bytes, { contentType: tipo?.contentType ?? 'application/octet-stream', upsert: false });
-    // A failed upload still lets the family report; the payment just has no receipt.
-    if (!error) receiptPath = path;
-  }
-
-  const { data, error } = await supabase
+  const { data, error, status } = await supabase
     .from('payments')
     .update({
       status: 'reported',
       payment_method: report.method,
-      reference_num: report.referenceNum || null,
-      notes: report.notes || null,
+      reference_num: oNulo(report.referenceNum),
+      notes: oNulo(report.notes),
       receipt_url: receiptPath,
       reported_at: new Date().toISOString(),
       rejection_reason: null,
@@ -282,9 +316,17 @@ export async function reportPayment(
   // have gone through, so the photo stays.
   const perdio = error ? error.code !== '' : !data || data.length === 0;
   if (perdio && receiptPath) await quitarRecibo(receiptPath);
-  if (error) fallar(error);
-  exigeCambio(data);
-  return receiptPath;
+  if (error) fallar(error, status);
+  const anterior = await sinCambio(
+    data,
+    paymentId,
+    (p) =>
+      p.status === 'reported' &&
+      p.payment_method === report.method &&
+      p.reference_num === oNulo(report.referenceNum) &&
+      p.notes === oNulo(report.notes),
+  );
+  return anterior ? (anterior.receipt_url ?? null) : receiptPath;
 }
 
 async function quitarRecibo(path: string): Promise<void> {
@@ -295,21 +337,21 @@ async function quitarRecibo(path: string): Promise<void> {
   }
 }
 
+/** Verifies a reported payment; one this account already verified is this verification sent again. */
 export async function verifyPayment(_institutionId: string, paymentId: string): Promise<void> {
-  const supabase = getSupabase();
-  const { data: auth } = await supabase.auth.getUser();
-  const { data, error } = await supabase
+  const userId = await usuarioActual();
+  const { data, error, status } = await getSupabase()
     .from('payments')
     .update({
       status: 'verified',
       verified_at: new Date().toISOString(),
-      verified_by: auth?.user?.id ?? null,
+      verified_by: userId,
     })
     .eq('id', paymentId)
     .eq('status', 'reported')
     .select('id');
-  if (error) fallar(error);
-  exigeCambio(data);
+  if (error) fallar(error, status);
+  await sinCambio(data, paymentId, (p) => p.status === 'verified' && p.verified_by === userId);
 }
 
 export async function rejectPayment(
@@ -317,7 +359,8 @@ export async function rejectPayment(
   paymentId: string,
   reason: string,
 ): Promise<void> {
-  const { data, error } = await getSupabase()
+  const userId = await usuarioActual();
+  const { data, error, status } = await getSupabase()
     .from('payments')
     .update({
       status: 'rejected',
@@ -327,8 +370,13 @@ export async function rejectPayment(
     .eq('id', paymentId)
     .eq('status', 'reported')
     .select('id');
-  if (error) fallar(error);
-  exigeCambio(data);
+  if (error) fallar(error, status);
+  // The same rejection sent again: this account's, with this reason.
+  await sinCambio(
+    data,
+    paymentId,
+    (p) => p.status === 'rejected' && p.verified_by === userId && p.rejection_reason === reason,
+  );
 }
 
 export async function getReceiptSignedUrl(path: string): Promise<string | null> {

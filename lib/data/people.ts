@@ -4,7 +4,7 @@ import { getSupabase } from '@/lib/supabase';
 import { EXTENSION_DE_TIPO } from '@/lib/imagenes';
 
 import { cachedExport, datos, fallar, filas, limpiar, todasLasFilas, todasPorClave, valorDe } from './frame';
-import { uno, type Row } from './apoyo';
+import { uno, usuarioActual, type Row } from './apoyo';
 
 export interface Student {
   id: string;
@@ -373,13 +373,10 @@ export async function getMyProfile(): Promise<MyProfile | null> {
 }
 
 export async function updateMyPhone(phone: string): Promise<void> {
-  const sb = getSupabase();
-  const { data } = await sb.auth.getUser();
-  const user = data?.user;
-  if (!user) throw new Error('Sin sesión');
+  const userId = await usuarioActual();
   const limpio = phone.trim();
-  const res = await sb.from('profiles').update({ phone: limpio === '' ? null : limpio }).eq('id', user.id);
-  if (res.error) fallar(res.error);
+  const res = await getSupabase().from('profiles').update({ phone: limpio === '' ? null : limpio }).eq('id', userId);
+  if (res.error) fallar(res.error, res.status);
 }
 
 export const FOTO_MAX_BYTES = 2097152;
@@ -411,5 +408,5 @@ export async function cambiarMiFoto(
 
 export async function changeMyPassword(password: string): Promise<void> {
   const { error } = await getSupabase().auth.updateUser({ password });
-  if (error) fallar(error);
+  if (error) fallar(error, error.status ?? null);
 }

@@ -1,5 +1,5 @@
 import { getSupabase } from '@/lib/supabase';
-import { cachedExport, datos, DIA_CORTO, fallar, filas, hhmm, todasPorClave } from './frame';
+import { BackendError, cachedExport, datos, DIA_CORTO, fallar, filas, hhmm, SIN_CAMBIO, todasPorClave } from './frame';
 import { conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
 
 export const APPLICANT_STAGES = ['solicitud', 'entrevista', 'aceptado', 'inscrito'] as const;
@@ -220,22 +220,36 @@ export function cambioDeEtapa(stage: ApplicantStage, today: string = hoyUtc()): 
 
 export const POSTULANTE_NO_DISPONIBLE = 'Este postulante ya no está disponible.';
 
+const noDisponible = () => new BackendError(POSTULANTE_NO_DISPONIBLE, SIN_CAMBIO);
+
 /**
  * Moves the applicant one stage on. Raises when the applicant is gone (deleted, or out of
  * the rules' reach) or the update changed no row, so the board never announces a move
  * that did not happen; an enrolled applicant has nowhere to go and is left as is.
+ * Given the stage the board showed (`desde`), an applicant already one stage past it is
+ * this move sent again after its answer was lost: done, not moved a second time; one
+ * anywhere else moved meanwhile and is not available.
  */
-export async function advanceApplicant(_institutionId: string, applicantId: string): Promise<void> {
+export async function advanceApplicant(
+  _institutionId: string,
+  applicantId: string,
+  desde?: ApplicantStage,
+): Promise<void> {
   const supabase = getSupabase();
   const row = datos<Row>(
     await supabase.from('applicants').select('stage_id, status').eq('id', applicantId).maybeSingle(),
   );
-  if (!row) throw new Error(POSTULANTE_NO_DISPONIBLE);
-  const change = cambioDeEtapa(mobileStage(row.stage_id, row.status));
+  if (!row) throw noDisponible();
+  const etapa = mobileStage(row.stage_id, row.status);
+  if (desde !== undefined && etapa !== desde) {
+    if (APPLICANT_STAGES.indexOf(etapa) === APPLICANT_STAGES.indexOf(desde) + 1) return;
+    throw noDisponible();
+  }
+  const change = cambioDeEtapa(etapa);
   if (!change) return;
-  const { data, error } = await supabase.from('applicants').update(change).eq('id', applicantId).select('id');
-  if (error) fallar(error);
-  if (!data || data.length === 0) throw new Error(POSTULANTE_NO_DISPONIBLE);
+  const { data, error, status } = await supabase.from('applicants').update(change).eq('id', applicantId).select('id');
+  if (error) fallar(error, status);
+  if (!data || data.length === 0) throw noDisponible();
 }
 
 type Conteo = PromiseLike<{ count: number | null; error: { message: string } | null }>;

@@ -1,6 +1,6 @@
 import { getSupabase } from '@/lib/supabase';
-import { cachedExport, datos, fallar, filas } from './frame';
-import { cifra, conRespaldo, porTexto, Respaldo, uno, type Row } from './apoyo';
+import { cachedExport, datos, filas } from './frame';
+import { cifra, conRespaldo, crearFilas, porTexto, Respaldo, uno, type Row } from './apoyo';
 
 export interface ChatThreadSummary {
   id: string;
@@ -146,11 +146,10 @@ export async function sendMessage(
   threadId: string,
   sender: MessageSender,
   content: string,
+  /** Made on the phone and kept while the same message is sent again. */
+  id?: string,
 ): Promise<void> {
-  const { error } = await getSupabase()
-    .from('chat_messages')
-    .insert({ thread_id: threadId, sender_id: sender.id, content });
-  if (error) fallar(error);
+  await crearFilas('chat_messages', [{ id, thread_id: threadId, sender_id: sender.id, content }]);
 }
 
 /** Others' unread messages in the caller's threads, counted by the backend: only the number travels. */

@@ -6,15 +6,15 @@ import { CargandoOFallo } from '@/components/FalloDeLectura';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
-import { NO_SE_PUDO_GUARDAR, useEnvioPorClave } from '@/components/useEnvio';
+import { useEnvioPorClave } from '@/components/useEnvio';
 import { diaMesAnio } from '@/components/instantes';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
-import { advanceApplicant, getApplicants, POSTULANTE_NO_DISPONIBLE, type Applicant } from '@/lib/data';
+import { advanceApplicant, getApplicants, POSTULANTE_NO_DISPONIBLE, SIN_CAMBIO, tieneCodigo, type Applicant } from '@/lib/data';
 import { useSession } from '@/lib/session';
 
 import { porEtapa, siguienteEtapa, STAGE_BADGES, STAGE_LABELS } from './admision';
 
-const yaNoEsta = (error: unknown) => error instanceof Error && error.message === POSTULANTE_NO_DISPONIBLE;
+const yaNoEsta = (error: unknown) => tieneCodigo(error, SIN_CAMBIO);
 
 /** The admission board: open applicants by stage, each with the step to the next one. */
 export function Admision() {
@@ -23,14 +23,15 @@ export function Admision() {
   const leer = useMemo(() => (inst ? () => getApplicants(inst) : null), [inst]);
   const lectura = useLecturaAlEnfocar(leer);
   const { cargando, dato, recargar } = lectura;
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
   const { ocupadas: avanzando, enviar } = useEnvioPorClave({
+    alEmpezar: retirar,
     alFallar: (texto, error) => {
       fallo(texto);
       // Gone meanwhile (deleted, or moved out of the board elsewhere): show the board as it is now.
       if (yaNoEsta(error)) recargar();
     },
-    fallo: (error) => (yaNoEsta(error) ? POSTULANTE_NO_DISPONIBLE : NO_SE_PUDO_GUARDAR),
+    rechazo: (error) => (yaNoEsta(error) ? POSTULANTE_NO_DISPONIBLE : undefined),
   });
 
   if (!session || !inst) return null;
@@ -40,7 +41,7 @@ export function Admision() {
     const siguiente = siguienteEtapa(a.stage);
     if (!inst || !siguiente) return;
     void enviar(a.id, async () => {
-      await advanceApplicant(inst, a.id);
+      await advanceApplicant(inst, a.id, a.stage);
       exito(`${a.childName} pasó a ${STAGE_LABELS[siguiente]}. 🎉`);
       recargar();
     });

@@ -9,7 +9,7 @@ import { LineaDeCopia } from '@/components/LineaDeCopia';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
 import { useEnVista } from '@/components/useEnVista';
-import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
+import { useEnvio } from '@/components/useEnvio';
 import { fechaCorta, hoyIso } from '@/components/fechas';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney } from '@/components/useMoney';
@@ -21,6 +21,8 @@ import {
   getReceiptSignedUrl,
   PAGO_YA_PROCESADO,
   rejectPayment,
+  SIN_CAMBIO,
+  tieneCodigo,
   verifyPayment,
   type DelinquentFamily,
   type Payment,
@@ -46,7 +48,7 @@ type Pestana = 'verify' | 'delinquency';
 
 const RECHAZADO = 'Rechazado. El representante verá el motivo. 📩';
 
-const yaProcesado = (error: unknown) => error instanceof Error && error.message === PAGO_YA_PROCESADO;
+const yaProcesado = (error: unknown) => tieneCodigo(error, SIN_CAMBIO);
 
 function Chip({ texto, activo, onPress }: { texto: string; activo: boolean; onPress: () => void }) {
   return (
@@ -121,18 +123,19 @@ export function Pagos() {
   const [confirmando, setConfirmando] = useState<string | null>(null);
   const [motivo, setMotivo] = useState('');
   const [recibos, setRecibos] = useState<Record<string, Recibo>>({});
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
   const { ocupado: enviando, enviar: enviarUna } = useEnvio({
+    alEmpezar: retirar,
     alFallar: (texto, error) => {
       fallo(texto);
       // Someone else already verified or rejected it: show the lists as they are now.
       if (yaProcesado(error)) recargar();
     },
-    fallo: (error) => (yaProcesado(error) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
+    rechazo: (error) => (yaProcesado(error) ? PAGO_YA_PROCESADO : undefined),
   });
   const pidiendo = useRef(new Set<string>());
   // A panel that opens under "Verificar…" or "Rechazar" near the bottom would open out of sight.
-  const { propsDelScroll, propsDeLaPieza } = useEnVista();
+  const { propsDelScroll, propsDeLaPieza, propsDelAviso } = useEnVista();
 
   const pedirRecibo = useCallback((id: string, path: string, reintento: boolean) => {
     if (pidiendo.current.has(id)) return;
@@ -476,7 +479,10 @@ export function Pagos() {
         </View>
 
         {aviso ? (
-          <LineaDeAviso texto={aviso.texto} error={!!aviso.error} />
+          // Its own view per line, so a verification far down a long list brings its line into sight.
+          <View key={`${aviso.error ? 'fallo' : 'exito'}:${aviso.texto}`} {...propsDelAviso}>
+            <LineaDeAviso texto={aviso.texto} error={!!aviso.error} />
+          </View>
         ) : null}
 
         {cargando ? (

@@ -6,6 +6,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { useEnvio, useEnvioPorClave } from '@/components/useEnvio';
 import {
   createAssignment,
@@ -41,9 +42,11 @@ export function Asignaciones() {
   const [fecha, setFecha] = useState('');
   const [cargando, setCargando] = useState(true);
   const [errorDeCarga, setErrorDeCarga] = useState<unknown>(null);
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
-  const creacion = useEnvio({ alFallar: fallo });
-  const toques = useEnvioPorClave({ alFallar: fallo });
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
+  const creacion = useEnvio({ alFallar: fallo, alEmpezar: retirar });
+  const toques = useEnvioPorClave({ alFallar: fallo, alEmpezar: retirar });
+  // A tick far down a card's hand-ins answers under the header: the line comes into sight.
+  const { propsDelScroll, propsDelAviso } = useEnVista();
   // Only the last press on a card head may decide which card is open and whose hand-ins show.
   const turno = useRef(0);
   const abiertaRef = useRef<string | null>(null);
@@ -126,11 +129,12 @@ export function Asignaciones() {
   }
 
   function marcarEntrega(asignacionId: string, alumnoId: string) {
+    const entregada = !entregaron.includes(alumnoId);
     void toques.enviar(`${asignacionId}:${alumnoId}`, async () => {
-      await toggleSubmission(asignacionId, alumnoId);
+      await toggleSubmission(asignacionId, alumnoId, entregada);
       // The tick is stored: the row shows it at once, whatever becomes of the reread.
       if (abiertaRef.current === asignacionId) {
-        setEntregaron((ids) => (ids.includes(alumnoId) ? ids.filter((i) => i !== alumnoId) : [...ids, alumnoId]));
+        setEntregaron((ids) => (entregada ? [...ids.filter((i) => i !== alumnoId), alumnoId] : ids.filter((i) => i !== alumnoId)));
       }
       releer(asignacionId);
     });
@@ -148,21 +152,21 @@ export function Asignaciones() {
       description: descripcion.trim() === '' ? undefined : descripcion.trim(),
       dueDate: fecha.trim(),
     };
-    void creacion.enviar(async () => {
-      await createAssignment(session.institutionId, nueva);
+    void creacion.enviar(async (ids) => {
+      await createAssignment(session.institutionId, { ...nueva, id: ids() });
       setTitulo('');
       setDescripcion('');
       setFecha('');
       setFormulario(false);
       exito(CONFIRMACION_ASIGNACION);
       cargarActual.current();
-    });
+    }, nueva);
   }
 
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10">
+    <ScrollView {...propsDelScroll} className="flex-1 bg-white" contentContainerClassName="pb-10">
       <ScreenHeader title="Asignaciones" subtitle={actual?.subject?.name} />
-      <ConfirmacionBajoElTitulo aviso={aviso} />
+      <ConfirmacionBajoElTitulo aviso={aviso} enVista={propsDelAviso} />
       <SectionSelector {...seleccion} />
       <View className="gap-3 px-5">
         {!formulario ? (

@@ -52,8 +52,8 @@ export function Asistencia() {
   // Changes belong to the answer they were made on: a new answer (another section) starts afresh.
   const [cambios, setCambios] = useState<{ para: unknown; marcas: Record<string, AttendanceStatus> } | null>(null);
   const [guardadaPara, setGuardadaPara] = useState<unknown>(null);
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
-  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo, alEmpezar: retirar });
 
   if (!session) return null;
 

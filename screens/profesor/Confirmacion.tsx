@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Aviso } from '@/components/useAviso';
@@ -17,11 +18,15 @@ export function LineaDeConfirmacion({ aviso }: { aviso: Aviso | null }) {
   );
 }
 
-/** The confirmation line under a screen's header, with the header's side margins. */
-export function ConfirmacionBajoElTitulo({ aviso }: { aviso: Aviso | null }) {
+/**
+ * The confirmation line under a screen's header, with the header's side margins. Given the
+ * `enVista` props of the screen's scroll (useEnVista), a new line scrolls itself into sight.
+ */
+export function ConfirmacionBajoElTitulo({ aviso, enVista }: { aviso: Aviso | null; enVista?: ComponentProps<typeof View> }) {
   if (!aviso) return null;
   return (
-    <View className="mx-5 mb-3">
+    // A view of its own per line, so each new one is laid out, and so brought into sight, anew.
+    <View key={`${aviso.error ? 'fallo' : 'exito'}:${aviso.texto}`} {...enVista} className="mx-5 mb-3">
       <LineaDeConfirmacion aviso={aviso} />
     </View>
   );

@@ -53,8 +53,8 @@ export function Notas() {
   }, [vista, session, seccionId, materiaId, pedido]);
   // Another section's cards never show under this one: a new read starts from its indicator.
   const historial = useLecturaPorEntrada(leerHistorial, { reiniciar: true });
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
-  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo, alEmpezar: retirar });
 
   if (!session) return null;
 
@@ -80,12 +80,15 @@ export function Notas() {
       score: e.score,
       evaluationName: nombre,
     }));
-    void enviar(async () => {
-      await saveGrades(session.institutionId, entries);
+    void enviar(async (ids) => {
+      await saveGrades(
+        session.institutionId,
+        entries.map((e) => ({ ...e, id: ids(e.studentId) })),
+      );
       exito(confirmacionDeNotas(nombre));
       setEvaluacion('');
       setEscritas(null);
-    });
+    }, entries);
   }
 
   return (

@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { useAvisoDeEnvio } from '@/components/useAviso';
+import { useEnVista } from '@/components/useEnVista';
 import { useEnvio } from '@/components/useEnvio';
 import { useLecturaPorEntrada } from '@/components/useLectura';
 import { createObservation, getSectionStudents, type ObservationType } from '@/lib/data';
@@ -35,8 +36,10 @@ export function Observaciones() {
   const [eleccion, setEleccion] = useState<{ para: unknown; alumnoId: string | null } | null>(null);
   const [tipo, setTipo] = useState<ObservationType>('positive');
   const [texto, setTexto] = useState('');
-  const { aviso, exito, fallo } = useAvisoDeEnvio();
-  const { ocupado, enviar } = useEnvio({ alFallar: fallo });
+  const { aviso, exito, fallo, retirar } = useAvisoDeEnvio();
+  const { ocupado, enviar } = useEnvio({ alFallar: fallo, alEmpezar: retirar });
+  // The form ends far below the header: its answer must come into sight where it shows.
+  const { propsDelScroll, propsDelAviso } = useEnVista();
 
   if (!session) return null;
 
@@ -54,18 +57,23 @@ export function Observaciones() {
       type: tipo,
       content: texto.trim(),
     };
-    void enviar(async () => {
-      await createObservation(session.institutionId, nueva);
+    void enviar(async (ids) => {
+      await createObservation(session.institutionId, { ...nueva, id: ids() });
       setTexto('');
       elegir(null);
       exito(CONFIRMACION_OBSERVACION);
-    });
+    }, nueva);
   }
 
   return (
-    <ScrollView className="flex-1 bg-white" contentContainerClassName="pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...propsDelScroll}
+      className="flex-1 bg-white"
+      contentContainerClassName="pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader title="Observaciones" subtitle="Registra lo del aula" />
-      <ConfirmacionBajoElTitulo aviso={aviso} />
+      <ConfirmacionBajoElTitulo aviso={aviso} enVista={propsDelAviso} />
       <SectionSelector {...seleccion} />
       {cargando ? (
         <CargandoDeSeccion seleccion={seleccion} de={lectura} />

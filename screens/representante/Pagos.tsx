@@ -7,16 +7,18 @@ import { EmptyState } from '@/components/EmptyState';
 import { LineaDeAviso } from '@/components/LineaDeAviso';
 import { PaymentStatusBadge } from '@/components/PaymentStatusBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { useAviso } from '@/components/useAviso';
+import { esFallo, useAviso } from '@/components/useAviso';
 import { useEnVista } from '@/components/useEnVista';
-import { NO_SE_PUDO_GUARDAR, useEnvio } from '@/components/useEnvio';
+import { useEnvio } from '@/components/useEnvio';
 import { useLecturaAlEnfocar } from '@/components/useLectura';
 import { useMoney, type FormatoDeDinero } from '@/components/useMoney';
 import {
   PAGO_YA_PROCESADO,
+  SIN_CAMBIO,
   getFamilyAccountSummary,
   getFamilyPayments,
   reportPayment,
+  tieneCodigo,
   type FamilyAccountSummary,
   type Payment,
 } from '@/lib/data';
@@ -38,7 +40,7 @@ import {
   type FormularioDeReporte,
 } from './pagos';
 
-const yaProcesado = (e: unknown) => e instanceof Error && e.message === PAGO_YA_PROCESADO;
+const yaProcesado = (e: unknown) => tieneCodigo(e, SIN_CAMBIO);
 
 interface DatosDePagos {
   pagos: Payment[];
@@ -68,11 +70,13 @@ export function Pagos() {
   // When this screen reported each payment, so a stale reload cannot offer it again.
   const [reportados, setReportados] = useState<Record<string, string>>({});
   // The answer to a report, good or bad, shows in that payment's card, where she tapped, and in sight.
-  const [aviso, mostrarAviso] = useAviso<{ pagoId: string; texto: string; error?: boolean }>();
+  const [aviso, mostrarAviso, retirarAviso] = useAviso<{ pagoId: string; texto: string; error?: boolean }>(esFallo);
   const { propsDelScroll, propsDeLaPieza } = useEnVista();
   const pagoDelEnvio = useRef('');
   const { ocupado: enviando, enviar: enviarUno } = useEnvio({
+    alEmpezar: retirarAviso,
     alFallar: (texto) => mostrarAviso({ pagoId: pagoDelEnvio.current, texto, error: true }),
+    rechazo: (e) => (yaProcesado(e) ? PAGO_YA_PROCESADO : undefined),
   });
 
   if (!session) return null;
@@ -117,7 +121,7 @@ export function Pagos() {
         mostrarAviso({ pagoId, texto: reporte.receiptUri && !recibo ? ENVIADO_SIN_FOTO : ENVIADO });
         recargar();
       },
-      (e) => (yaProcesado(e) ? PAGO_YA_PROCESADO : NO_SE_PUDO_GUARDAR),
+      { pagoId, reporte },
     );
   }
 

@@ -1,28 +1,42 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useAviso } from '@/components/useAviso';
+import { useAviso, useAvisoDeEnvio } from '@/components/useAviso';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test("each line set starts its own 3000 ms timer, which clears whatever shows by then", () => {
+test('a line fades after 3000 ms of its own; an earlier line’s timer never clears a later line', () => {
   const { result, unmount } = renderHook(() => useAviso());
   act(() => result.current[1]('primero'));
   act(() => jest.advanceTimersByTime(2000));
   act(() => result.current[1]('segundo'));
-  expect(result.current[0]).toBe('segundo');
-  // The first line's timer ends at 3000 ms and takes the second line with it.
+  // Where the first line's timer would have ended, the second line still shows.
   act(() => jest.advanceTimersByTime(1000));
-  expect(result.current[0]).toBeNull();
-  // The second line's own timer is still to come (at 5000 ms); after it, a new line gets its full 3000 ms.
-  act(() => jest.advanceTimersByTime(2000));
-  act(() => result.current[1]('tercero'));
-  act(() => jest.advanceTimersByTime(2999));
-  expect(result.current[0]).toBe('tercero');
+  expect(result.current[0]).toBe('segundo');
+  act(() => jest.advanceTimersByTime(1999));
+  expect(result.current[0]).toBe('segundo');
   act(() => jest.advanceTimersByTime(1));
   expect(result.current[0]).toBeNull();
   // Leaving the screen leaves no timer behind.
-  act(() => result.current[1]('cuarto'));
+  act(() => result.current[1]('tercero'));
   unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('a failure line stays until it is taken back or replaced, whatever timers an earlier line started', () => {
+  const { result } = renderHook(() => useAvisoDeEnvio());
+  act(() => result.current.exito('¡Guardado!'));
+  act(() => jest.advanceTimersByTime(1900));
+  act(() => result.current.fallo('No se pudo guardar.'));
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(result.current.aviso).toEqual({ texto: 'No se pudo guardar.', error: true });
+  expect(jest.getTimerCount()).toBe(0);
+  // Taking back leaves a success line to its own timer.
+  act(() => result.current.retirar());
+  expect(result.current.aviso).toBeNull();
+  act(() => result.current.exito('¡Guardado!'));
+  act(() => result.current.retirar());
+  expect(result.current.aviso).toEqual({ texto: '¡Guardado!' });
+  act(() => jest.advanceTimersByTime(3000));
+  expect(result.current.aviso).toBeNull();
 });

@@ -21,7 +21,7 @@ import { Logros } from '@/screens/estudiante/Logros';
 import { Notas } from '@/screens/estudiante/Notas';
 import { Recompensas } from '@/screens/estudiante/Recompensas';
 import { Calificaciones } from '@/screens/representante/Calificaciones';
-import { ActiveChildProvider, SIN_HIJOS } from '@/screens/representante/HijoActivo';
+import { SIN_HIJOS } from '@/screens/representante/HijoActivo';
 import { Inicio as InicioDelRepresentante } from '@/screens/representante/Inicio';
 import { Observaciones } from '@/screens/representante/Observaciones';
 import { Pagos } from '@/screens/representante/Pagos';
@@ -30,7 +30,7 @@ import { otraCuenta, periodo, uno } from '@/tests/helpers/fixtures-one';
 import { concepto, pago } from '@/tests/helpers/fixtures-two';
 import { createSchool, type School } from '@/tests/helpers/school';
 import { hilo } from '@/tests/components/views/fixtures';
-import { como, montar, sinRed, vaciarTelefono } from '@/tests/components/views/montaje';
+import { como, enGrupo, montar, sinRed, vaciarTelefono } from '@/tests/components/views/montaje';
 
 let escuela: School;
 beforeAll(async () => {
@@ -41,14 +41,6 @@ afterEach(async () => {
   await vaciarTelefono();
 });
 
-const enGrupo = (Vista: ComponentType) =>
-  function ConHijos() {
-    return (
-      <ActiveChildProvider>
-        <Vista />
-      </ActiveChildProvider>
-    );
-  };
 
 const SIN_TALLERES = 'Sin talleres inscritos. ¡Pregunta en el instituto por los disponibles!';
 const HILO_QUE_NO_ESTA = '00000000-0000-4000-8000-0000000000aa';

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { SESSION_KEY, SessionProvider, type Session } from '@/lib/session';
+import { ActiveChildProvider } from '@/screens/representante/HijoActivo';
 import { getSupabase } from '@/lib/supabase';
 import { signInAs, type School, type SchoolUser } from '@/tests/helpers/school';
 
@@ -38,6 +39,16 @@ export async function sesionDe(como: Como): Promise<Session> {
 
 // The app's client refreshes its sign-in on a timer; stop it so the worker can exit.
 afterAll(() => getSupabase().auth.stopAutoRefresh());
+
+/** A guardian's view inside the active-child provider her group gives it. */
+export const enGrupo = (Vista: ComponentType) =>
+  function ConHijos() {
+    return (
+      <ActiveChildProvider>
+        <Vista />
+      </ActiveChildProvider>
+    );
+  };
 
 function Otra() {
   return <Text>otra pantalla</Text>;

@@ -1,5 +1,7 @@
 import { getSupabase } from '@/lib/supabase';
 import {
+  BackendError,
+  SIN_SESION,
   createAssignment,
   getAssignments,
   getStudentAssignments,
@@ -54,6 +56,41 @@ describe('creating and reading assignments', () => {
     await expect(toggleSubmission('00000000-0000-4000-8000-000000000000', s.studentId)).rejects.toThrow('No autenticado.');
     const { data } = await s.service.from('assignments').select('id').eq('title', 'Fantasma');
     expect(data).toEqual([]);
+  });
+});
+
+describe('what a refused or lost create raises, and a create sent twice', () => {
+  test.each<[string, () => void, Partial<BackendError>]>([
+    ['a due date that does not exist', () => undefined, { code: '22008', status: 400 }],
+    [
+      'no answer at all',
+      () => jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed')),
+      { code: '', status: 0 },
+    ],
+  ])('%s: one error type with the code and the status', async (_n, preparar, esperado) => {
+    await signInAs(s.users.profesor);
+    preparar();
+    try {
+      const error = await createAssignment(s.institutionId, nueva('Rechazada', '2027-02-30')).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BackendError);
+      expect(error).toMatchObject(esperado);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  test('without a session: its own code', async () => {
+    await getSupabase().auth.signOut();
+    await expect(createAssignment(s.institutionId, nueva('Fantasma 2', '2026-05-01'))).rejects.toMatchObject({ code: SIN_SESION });
+  });
+
+  test('the same id sent again stores one row and counts as done', async () => {
+    await signInAs(s.users.profesor);
+    const id = '6d7a1c2e-0b7f-4e55-9a1d-3c2b1a000001';
+    await createAssignment(s.institutionId, { ...nueva('Una sola vez', '2026-05-01'), id });
+    await createAssignment(s.institutionId, { ...nueva('Una sola vez', '2026-05-01'), id });
+    const { data } = await s.service.from('assignments').select('id').eq('title', 'Una sola vez');
+    expect(data).toEqual([{ id }]);
   });
 });
 

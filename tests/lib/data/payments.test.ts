@@ -202,6 +202,7 @@ describe('reporting a payment', () => {
     });
   });
 
+  // Two different reports: the same one sent twice is one report (its answer lost), and both succeed.
   test('of two reports of one payment at once, one wins; the losing one takes its photo back', async () => {
     const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
     await signInAs(s.users.representante);
@@ -215,8 +216,9 @@ describe('reporting a payment', () => {
     });
     let resultados: PromiseSettledResult<string | null>[];
     try {
-      const reporte = () => reportPayment(s.institutionId, p.id, { method: 'Zelle', receiptUri: FOTO_URI });
-      resultados = await Promise.allSettled([reporte(), reporte()]);
+      const reporte = (referenceNum: string) =>
+        reportPayment(s.institutionId, p.id, { method: 'Zelle', referenceNum, receiptUri: FOTO_URI });
+      resultados = await Promise.allSettled([reporte('ZL-1'), reporte('ZL-2')]);
     } finally {
       spy.mockRestore();
     }
@@ -244,13 +246,13 @@ describe('reporting a payment', () => {
     expect(await fila(s, 'payments', p.id)).toMatchObject({ status: 'reported', receipt_url: null });
   });
 
-  test('a photo that cannot be read raises and writes nothing', async () => {
+  test('a photo that cannot be read never fails the report: it is written without a receipt', async () => {
     const p = await pago(s, s.studentId, { parent_id: s.users.representante.id });
     await signInAs(s.users.representante);
     await expect(
       reportPayment(s.institutionId, p.id, { method: 'Efectivo', receiptUri: 'file:///no/existe/foto.jpg' }),
-    ).rejects.toThrow();
-    expect((await fila(s, 'payments', p.id)).status).toBe('pending');
+    ).resolves.toBeNull();
+    expect(await fila(s, 'payments', p.id)).toMatchObject({ status: 'reported', receipt_url: null });
   });
 });
 

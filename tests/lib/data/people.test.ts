@@ -1,5 +1,6 @@
 import { getSupabase } from '@/lib/supabase';
 import {
+  SIN_SESION,
   cambiarMiFoto,
   changeMyPassword,
   getChildren,
@@ -210,10 +211,10 @@ describe('own account', () => {
     expect((await getMyProfile())?.phone).toBe('');
   });
 
-  test('without a session: no profile, "Sin sesión", the photo refused', async () => {
+  test('without a session: no profile, the phone refused as unsigned, the photo refused', async () => {
     await getSupabase().auth.signOut();
     expect(await getMyProfile()).toBeNull();
-    await expect(updateMyPhone('1')).rejects.toThrow('Sin sesión');
+    await expect(updateMyPhone('1')).rejects.toMatchObject({ code: SIN_SESION });
     await expect(cambiarMiFoto(s.institutionId, 'AAAA')).rejects.toThrow('Tu sesión venció. Vuelve a entrar.');
   });
 

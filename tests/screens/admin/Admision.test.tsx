@@ -97,7 +97,7 @@ test('an advance sends once on a double press, then its toast and a new read', a
   d.getApplicants.mockResolvedValue([postulante('a', 'entrevista')]);
   await act(async () => envio.resolver());
   expect(d.advanceApplicant).toHaveBeenCalledTimes(1);
-  expect(d.advanceApplicant).toHaveBeenCalledWith(SESION_ADMIN.institutionId, 'a');
+  expect(d.advanceApplicant).toHaveBeenCalledWith(SESION_ADMIN.institutionId, 'a', 'solicitud');
   expect(screen.getByText('Niño a pasó a Entrevista. 🎉')).toBeTruthy();
   await screen.findByRole('button', { name: 'Avanzar a Aceptado →' });
 });
@@ -122,10 +122,10 @@ test('the toast clears itself after 3000 ms', async () => {
 });
 
 test.each([
-  ['a lost connection', 'sin red', 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.', 1],
-  ['an applicant gone meanwhile', data.POSTULANTE_NO_DISPONIBLE, data.POSTULANTE_NO_DISPONIBLE, 2],
+  ['a lost connection', new TypeError('fetch failed'), 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.', 1],
+  ['an applicant gone meanwhile', new data.BackendError(data.POSTULANTE_NO_DISPONIBLE, data.SIN_CAMBIO), data.POSTULANTE_NO_DISPONIBLE, 2],
 ])('a failed advance (%s) says so and moves nobody; a vanished applicant reloads the board', async (_n, error, linea, lecturas) => {
-  d.advanceApplicant.mockRejectedValue(new Error(error));
+  d.advanceApplicant.mockRejectedValue(error);
   d.getApplicants.mockResolvedValue([postulante('a', 'entrevista')]);
   montar(Admision);
   const boton = await screen.findByRole('button', { name: 'Avanzar a Aceptado →' });

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { Image } from 'react-native';
 
 import * as data from '@/lib/data';
-import { PAGO_YA_PROCESADO } from '@/lib/data';
+import { BackendError, PAGO_YA_PROCESADO, SIN_CAMBIO } from '@/lib/data';
 import { filtrarFamilias, filtrarPagos, reciboPorPedir } from '@/screens/admin/pagos';
 import { Pagos } from '@/screens/admin/Pagos';
 import { conIconos } from '@/tests/components/apoyo-kit';
@@ -228,7 +228,7 @@ describe('verifying and rejecting', () => {
   });
 
   test('a payment already processed elsewhere says so, and the lists load again', async () => {
-    d.verifyPayment.mockRejectedValue(new Error(PAGO_YA_PROCESADO));
+    d.verifyPayment.mockRejectedValue(new BackendError(PAGO_YA_PROCESADO, SIN_CAMBIO));
     montar(Pagos);
     await screen.findByText('Ana Pérez');
     abrir('Ana Pérez');

@@ -88,9 +88,10 @@ test('hand-ins: expanding reads them; a press ticks, a second one unticks; anoth
   await waitFor(() => expect(entrego('Beto Ruiz')).toBe(true));
   await act(async () => fireEvent.press(fila_('Beto Ruiz')));
   await waitFor(() => expect(entrego('Beto Ruiz')).toBe(false));
+  // Each press asks for the state it shows next, so a press sent again cannot undo the first.
   expect(m.alternar.mock.calls).toEqual([
-    ['t1', 'a2'],
-    ['t1', 'a2'],
+    ['t1', 'a2', true],
+    ['t1', 'a2', false],
   ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Resumen de lectura' }));
@@ -110,8 +111,8 @@ test('a double press on a row toggles once; another row is free meanwhile', asyn
   expect(fila_('Beto Ruiz').props.accessibilityState.disabled).toBe(true);
   await act(async () => fireEvent.press(fila_('Ana Pérez')));
   expect(m.alternar.mock.calls).toEqual([
-    ['t1', 'a2'],
-    ['t1', 'a1'],
+    ['t1', 'a2', true],
+    ['t1', 'a1', false],
   ]);
   await act(async () => lenta.resolver());
   await waitFor(() => expect(fila_('Beto Ruiz').props.accessibilityState.disabled).toBe(false));
@@ -173,6 +174,7 @@ describe('creating', () => {
     fireEvent.press(crear());
     expect(m.crear).toHaveBeenCalledTimes(1);
     expect(m.crear).toHaveBeenCalledWith(SESION.institutionId, {
+      id: expect.any(String),
       sectionId: 'A',
       subjectId: 'mat',
       teacherId: SESION.personaId,

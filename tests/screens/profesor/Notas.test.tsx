@@ -56,7 +56,7 @@ test('decimal comma and point both store 15.5; a blank student gets no grade; th
   fireEvent.changeText(nota('Beto Ruiz'), '');
   await act(async () => fireEvent.press(botonGuardar()));
   expect(guardar).toHaveBeenCalledWith(SESION.institutionId, [
-    { studentId: 'a1', subjectId: 'mat', sectionId: 'A', score: 15.5, evaluationName: 'Quiz sorpresa' },
+    { id: expect.any(String), studentId: 'a1', subjectId: 'mat', sectionId: 'A', score: 15.5, evaluationName: 'Quiz sorpresa' },
   ]);
   expect(screen.getByText('¡Notas de "Quiz sorpresa" guardadas! Tuki avisará a las familias. 🦉')).toBeTruthy();
   expect(screen.getByLabelText('Nombre de la evaluación').props.value).toBe('');

@@ -55,6 +55,7 @@ test('stored trimmed with the subject, once on a double press; the next starts w
   fireEvent.press(registrar());
   expect(crear).toHaveBeenCalledTimes(1);
   expect(crear).toHaveBeenCalledWith(SESION.institutionId, {
+    id: expect.any(String),
     studentId: 'a2',
     teacherId: SESION.personaId,
     subjectId: 'mat',
