@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 
 import { NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { AnnouncementsView } from '@/components/AnnouncementsView';
+import { DURACION_DEL_AVISO } from '@/components/useAviso';
 import { createSchool } from '@/tests/helpers/school';
 
 import { comunicado } from './fixtures';
@@ -129,6 +130,14 @@ describe('the composer', () => {
   });
 
   test('publishing once, however often pressed: sends the trimmed texts and choices, resets, confirms for 3 s', async () => {
+    // The line's own timer is run by hand rather than waited for (every other timer runs as usual).
+    const real = globalThis.setTimeout;
+    const delAviso: (() => void)[] = [];
+    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== DURACION_DEL_AVISO) return real(fn, ms);
+      delAviso.push(fn);
+      return real(() => undefined, 0);
+    }) as typeof setTimeout);
     const e = await createSchool();
     await montar(como(e, 'admin', { fullName: 'Directora Ruiz' }), Redactor);
     fireEvent.press(await screen.findByText('Nuevo comunicado'));
@@ -162,10 +171,9 @@ describe('the composer', () => {
     expect(screen.getByLabelText('Enviar también por correo').props.value).toBe(false);
     expect(screen.getByRole('button', { name: 'Todos' })).toBeSelected();
 
-    await waitFor(
-      () => expect(screen.queryByText('¡Comunicado publicado! Tuki ya está avisando. 📣')).toBeNull(),
-      // The line's own 3 s timer; the bound is loose because a loaded machine runs timers late.
-      { timeout: 10000 },
-    );
+    expect(screen.getByText('¡Comunicado publicado! Tuki ya está avisando. 📣')).toBeTruthy();
+    expect(delAviso).toHaveLength(1);
+    act(() => delAviso[0]());
+    expect(screen.queryByText('¡Comunicado publicado! Tuki ya está avisando. 📣')).toBeNull();
   }, 30000);
 });
