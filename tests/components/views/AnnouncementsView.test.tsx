@@ -46,7 +46,9 @@ beforeAll(async () => {
   });
 });
 beforeEach(vaciarTelefono);
+const restaurar: (() => void)[] = [];
 afterEach(() => {
+  restaurar.splice(0).forEach((f) => f());
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -130,14 +132,16 @@ describe('the composer', () => {
   });
 
   test('publishing once, however often pressed: sends the trimmed texts and choices, resets, confirms for 3 s', async () => {
-    // The line's own timer is run by hand rather than waited for (every other timer runs as usual).
+    // The line's own timer is run by hand rather than waited for; every other timer runs as usual.
+    // A plain function, not a jest mock, which the testing library would take for fake timers.
     const real = globalThis.setTimeout;
     const delAviso: (() => void)[] = [];
-    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    globalThis.setTimeout = ((fn: () => void, ms?: number) => {
       if (ms !== DURACION_DEL_AVISO) return real(fn, ms);
       delAviso.push(fn);
       return real(() => undefined, 0);
-    }) as typeof setTimeout);
+    }) as typeof setTimeout;
+    restaurar.push(() => (globalThis.setTimeout = real));
     const e = await createSchool();
     await montar(como(e, 'admin', { fullName: 'Directora Ruiz' }), Redactor);
     fireEvent.press(await screen.findByText('Nuevo comunicado'));
