@@ -68,7 +68,7 @@ export function Inicio() {
   const router = useRouter();
   const mensajes = useMessagesBadge();
   const leer = useMemo(() => (session ? () => leerInicio(session) : null), [session]);
-  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false, releer: true });
   const datos = lectura.dato;
 
   if (!session) return null;
