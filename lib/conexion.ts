@@ -38,22 +38,31 @@ export function usarSonda(f: () => Promise<unknown>): void {
   sonda = f;
 }
 
+// The backend is probed only while the network is known to be down and a screen waits to hear.
+function ajustarSondeo(): void {
+  if (sinRed && alVolver.size > 0) {
+    sondeo ??= setInterval(sondear, SONDEO_MS);
+    dejarDeOir ??= alRecuperarRed(sondear);
+    return;
+  }
+  if (sondeo) clearInterval(sondeo);
+  sondeo = null;
+  dejarDeOir?.();
+  dejarDeOir = null;
+}
+
 /** A request found no network: from now on the backend is probed until it answers. */
 export function notarFalloDeRed(): void {
   if (sinRed) return;
   sinRed = true;
-  sondeo ??= setInterval(sondear, SONDEO_MS);
-  dejarDeOir ??= alRecuperarRed(sondear);
+  ajustarSondeo();
 }
 
 /** The backend answered something: if the network had been lost, it is back. */
 export function notarRespuesta(): void {
   if (!sinRed) return;
   sinRed = false;
-  if (sondeo) clearInterval(sondeo);
-  sondeo = null;
-  dejarDeOir?.();
-  dejarDeOir = null;
+  ajustarSondeo();
   avisarVuelta();
 }
 
@@ -63,7 +72,11 @@ export function notarRespuesta(): void {
  */
 export function alVolverLaConexion(f: () => void): () => void {
   alVolver.add(f);
-  return () => alVolver.delete(f);
+  ajustarSondeo();
+  return () => {
+    alVolver.delete(f);
+    ajustarSondeo();
+  };
 }
 
 /**

@@ -135,11 +135,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const actual = useRef<Session | null>(null);
   // Our own sign-in and sign-out drop the client's sign-in too; that is not the session ending.
   const propio = useRef(0);
+  // The client may drop its sign-in before the stored record has been read at launch.
+  const restaurando = useRef(true);
+  const salioAlArrancar = useRef(false);
 
   const setSession = useCallback((s: Session | null) => {
     actual.current = s;
     setSessionState(s);
   }, []);
+
+  const terminarVencida = useCallback(async () => {
+    setSesionVencida(true);
+    setSession(null);
+    // Without a token the device's registration cannot be removed; its token stays stored
+    // and the next sign-in registers it for whoever signs in.
+    await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+    await clearOfflineCache().catch(() => undefined);
+  }, [setSession]);
 
   useEffect(() => {
     let vivo = true;
@@ -149,8 +161,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (texto !== null) {
           const guardada: unknown = JSON.parse(texto);
           if (esSesionGuardada(guardada)) {
-            if (vivo) setSession(guardada);
-            void registrarDispositivo();
+            if (salioAlArrancar.current) {
+              if (vivo) await terminarVencida();
+            } else {
+              if (vivo) setSession(guardada);
+              void registrarDispositivo();
+            }
           } else {
             AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
           }
@@ -158,12 +174,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       } catch {
         await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
       }
+      restaurando.current = false;
       if (vivo) setReady(true);
     })();
     return () => {
       vivo = false;
     };
-  }, [setSession]);
+  }, [setSession, terminarVencida]);
 
   const ingresar = useCallback(
     async (user: string, password: string): Promise<SignInResult> => {
@@ -265,19 +282,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // the login screen; a renewal that only failed for now raises no event and keeps the user in.
   useEffect(() => {
     const { data } = getSupabase().auth.onAuthStateChange((evento) => {
-      if (evento !== 'SIGNED_OUT' || propio.current > 0 || !actual.current) return;
+      if (evento !== 'SIGNED_OUT' || propio.current > 0) return;
+      if (restaurando.current) salioAlArrancar.current = true;
       // Run outside the client's notification: the steps below call the client again.
-      void (async () => {
-        setSesionVencida(true);
-        setSession(null);
-        // Without a token the device's registration cannot be removed; its token stays stored
-        // and the next sign-in registers it for whoever signs in.
-        await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
-        await clearOfflineCache().catch(() => undefined);
-      })();
+      else if (actual.current) void terminarVencida();
     });
     return () => data.subscription.unsubscribe();
-  }, [setSession]);
+  }, [terminarVencida]);
 
   const actualizarFoto = useCallback(
     async (photoUrl: string) => {

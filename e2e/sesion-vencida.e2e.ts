@@ -1,0 +1,107 @@
+// The guardian whose sign-in can no longer be renewed: the backend refuses the refresh token
+// for good. The app ends the session at the sign-in screen, saying so, and no read goes out
+// with the public key alone, so the family's stored payments are never replaced by an empty school.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+
+import { enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+
+const T = { timeout: 20000 };
+const VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
+
+/** The stored copy of the family's payments, as the phone keeps it. */
+function copiaDePagos(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const clave = Object.keys(localStorage).find((k) => k.startsWith('pupitra.cache.getFamilyPayments:'));
+    return clave ? localStorage.getItem(clave) : null;
+  });
+}
+
+describe('a sign-in that can no longer be renewed', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('the refused renewal ends at the sign-in screen with its line; the payments copy is never replaced by an empty answer', async () => {
+    const { page, errors } = await openPage(browser);
+    await iniciarSesion(page, 'representante@demo.pupitra.app');
+    await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    const pagos = () => tocar(page.getByRole('tab', { name: 'Pagos' }));
+    await pagos();
+    await enFrente(page.getByRole('button', { name: 'Reportar pago' })).last().waitFor(T);
+    const antes = await copiaDePagos(page);
+    assert.ok(antes && antes.length > 100, `the payments copy was stored (${antes?.length ?? 0} characters)`);
+    await tocar(page.getByRole('tab', { name: 'Inicio' }));
+
+    // From here: every write of the payments copy, and every school request with its credentials.
+    await page.evaluate(() => {
+      const w = window as unknown as { escriturasDePagos: string[] };
+      w.escriturasDePagos = [];
+      const poner = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (clave: string, valor: string) {
+        if (clave.startsWith('pupitra.cache.getFamilyPayments:')) w.escriturasDePagos.push(valor);
+        return poner.call(this, clave, valor);
+      };
+    });
+    const lecturas: { url: string; soloClavePublica: boolean }[] = [];
+    page.on('request', (req) => {
+      if (!req.url().includes('/rest/v1/')) return;
+      const h = req.headers();
+      lecturas.push({ url: req.url(), soloClavePublica: h.authorization === `Bearer ${h.apikey}` });
+    });
+    let rechazos = 0;
+    const renovacion = (u: URL) => u.pathname.endsWith('/auth/v1/token') && u.searchParams.get('grant_type') === 'refresh_token';
+    await page.route(
+      renovacion,
+      (route) => {
+        rechazos += 1;
+        return route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }),
+        });
+      },
+    );
+    // The access token expires, as it does after an hour: the client must renew it before its next read.
+    await page.evaluate(() => {
+      const clave = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k));
+      if (!clave) throw new Error('no stored sign-in of the backend client');
+      const sesion = JSON.parse(localStorage.getItem(clave)!);
+      sesion.expires_at = Math.floor(Date.now() / 1000) - 60;
+      localStorage.setItem(clave, JSON.stringify(sesion));
+    });
+
+    // The payments screen reads again on focus, which needs the renewal.
+    await pagos();
+    await page.getByText('¡Qué bueno verte!').waitFor(T);
+    await page.getByText(VENCIDA).waitFor(T);
+    assert.match(page.url(), /\/login$/);
+    assert.ok(rechazos >= 1, 'the renewal was asked for and refused');
+
+    const escrituras = await page.evaluate(() => (window as unknown as { escriturasDePagos: string[] }).escriturasDePagos);
+    assert.deepEqual(
+      escrituras.filter((v) => v !== antes),
+      [],
+      'the payments copy was only ever written with what it held',
+    );
+    assert.deepEqual(
+      lecturas.filter((l) => l.soloClavePublica).map((l) => l.url),
+      [],
+      'no school request went out with the public key alone',
+    );
+    // Ended as a sign-out ends: the copies are gone with the session.
+    assert.equal(await copiaDePagos(page), null);
+
+    // The line stays until the next attempt, which the backend answers as usual.
+    await page.unroute(renovacion);
+    await iniciarSesion(page, 'representante@demo.pupitra.app');
+    await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
