@@ -54,12 +54,24 @@ describe('a sign-in that can no longer be renewed', () => {
       const h = req.headers();
       lecturas.push({ url: req.url(), soloClavePublica: h.authorization === `Bearer ${h.apikey}` });
     });
+    // The refusal is held until the payments screen has asked for its read, whichever
+    // request of the client (its own timer, a screen) asks for the renewal first.
     let rechazos = 0;
+    let soltar!: () => void;
+    const suelta = new Promise<void>((r) => {
+      soltar = r;
+    });
+    let pedir!: () => void;
+    const pedida = new Promise<void>((r) => {
+      pedir = r;
+    });
     const renovacion = (u: URL) => u.pathname.endsWith('/auth/v1/token') && u.searchParams.get('grant_type') === 'refresh_token';
     await page.route(
       renovacion,
-      (route) => {
+      async (route) => {
         rechazos += 1;
+        pedir();
+        await suelta;
         return route.fulfill({
           status: 400,
           contentType: 'application/json',
@@ -78,6 +90,8 @@ describe('a sign-in that can no longer be renewed', () => {
 
     // The payments screen reads again on focus, which needs the renewal.
     await pagos();
+    await pedida;
+    soltar();
     await page.getByText('¡Qué bueno verte!').waitFor(T);
     await page.getByText(VENCIDA).waitFor(T);
     assert.match(page.url(), /\/login$/);

@@ -7,11 +7,14 @@ const DEFAULT_URL = 'http://127.0.0.1:54321';
 
 let cliente: SupabaseClient | null = null;
 
-/** Raised for a school request that would have gone out with the public key alone. */
+/**
+ * Raised for a school request that would have gone out with the public key alone. It fails as
+ * a request without a network does (a TypeError, no answer): for the user the school could not
+ * be reached with their sign-in.
+ */
 export class SinTokenDeUsuario extends TypeError {
   constructor() {
     super('Sin token de usuario: la petición no se envió');
-    this.name = 'SinTokenDeUsuario';
   }
 }
 
