@@ -377,6 +377,26 @@ describe("the session follows the backend client's sign-in", () => {
     expect(await guardada()).not.toBeNull();
   });
 
+  test('a sign-in the client dropped before the stored record was read is not restored, and the login says why', async () => {
+    await AsyncStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ email: 'a@b.c', role: 'representante', personaId: 'p', institutionId: school.institutionId, fullName: 'A', status: 'active' }),
+    );
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const leer = getItem.getMockImplementation()!;
+    let soltar!: () => void;
+    getItem.mockImplementationOnce((k: string) => new Promise((r) => (soltar = () => r(leer(k)))));
+    const { result } = renderHook(() => useSession(), { wrapper });
+    await act(async () => {
+      await getSupabase().auth.signOut({ scope: 'local' });
+    });
+    await act(async () => soltar());
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.session).toBeNull();
+    expect(result.current.sesionVencida).toBe(true);
+    await waitFor(async () => expect(await guardada()).toBeNull());
+  });
+
   test('offline with an expired token, a restored session answers from its copies without waiting on the renewal; the homes hear when it goes through', async () => {
     const { leerHijos, copia, unmount } = await conCopia();
     unmount();
