@@ -284,7 +284,6 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const { data } = getSupabase().auth.onAuthStateChange((evento) => {
       if (evento !== 'SIGNED_OUT' || propio.current > 0) return;
       if (restaurando.current) salioAlArrancar.current = true;
-      // Run outside the client's notification: the steps below call the client again.
       else if (actual.current) void terminarVencida();
     });
     return () => data.subscription.unsubscribe();
