@@ -1,6 +1,7 @@
-// The guardian whose sign-in can no longer be renewed: the backend refuses the refresh token
-// for good. The app ends the session at the sign-in screen, saying so, and no read goes out
-// with the public key alone, so the family's stored payments are never replaced by an empty school.
+// The guardian when her sign-in or her network fails. A sign-in that can no longer be renewed
+// (the backend refuses the refresh token for good) ends at the sign-in screen, saying so, and no
+// read goes out with the public key alone, so the family's stored payments are never replaced by
+// an empty school. The home reads again when the network comes back.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
@@ -8,6 +9,24 @@ import type { Browser, Page } from 'playwright-core';
 import { enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
 
 const T = { timeout: 20000 };
+const BACKEND = process.env.E2E_BACKEND_URL;
+const CLAVE_DE_SERVICIO = process.env.E2E_SERVICE_KEY;
+
+/** A request to the backend's tables as the service (row rules off), for a journey's own fixture. */
+async function comoServicio(ruta: string, init: RequestInit = {}): Promise<unknown> {
+  if (!BACKEND || !CLAVE_DE_SERVICIO) throw new Error('run the journeys with node e2e/run.mjs: it hands them the backend');
+  const r = await fetch(`${BACKEND}/rest/v1/${ruta}`, {
+    ...init,
+    headers: {
+      apikey: CLAVE_DE_SERVICIO,
+      Authorization: `Bearer ${CLAVE_DE_SERVICIO}`,
+      'Content-Type': 'application/json',
+      Prefer: 'return=representation',
+    },
+  });
+  if (!r.ok) throw new Error(`${ruta}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
 const VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
 
 /** The stored copy of the family's payments, as the phone keeps it. */
@@ -18,7 +37,7 @@ function copiaDePagos(page: Page): Promise<string | null> {
   });
 }
 
-describe('a sign-in that can no longer be renewed', () => {
+describe('the guardian when the sign-in or the network fails', () => {
   let browser: Browser;
   before(async () => {
     browser = await launch();
@@ -115,6 +134,35 @@ describe('a sign-in that can no longer be renewed', () => {
     await page.unroute(renovacion);
     await iniciarSesion(page, 'representante@demo.pupitra.app');
     await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test("the guardian's home reads again when the connection returns: an announcement added meanwhile shows", async () => {
+    const { page, errors } = await openPage(browser);
+    await iniciarSesion(page, 'representante@demo.pupitra.app');
+    await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    const institucion = await page.evaluate(() => JSON.parse(localStorage.getItem('pupitra.session')!).institutionId as string);
+
+    // Offline, the home regains focus: its reads fail and it keeps what it showed.
+    await page.context().setOffline(true);
+    await tocar(page.getByRole('tab', { name: 'Pagos' }));
+    await tocar(page.getByRole('tab', { name: 'Inicio' }));
+    await textoEnFrente(page, 'Así va su semana').waitFor(T);
+
+    const titulo = `Reunión de representantes ${Date.now()}`;
+    const [aviso] = (await comoServicio('announcements', {
+      method: 'POST',
+      body: JSON.stringify({ institution_id: institucion, title: titulo, body: 'En el patio central.', audience: 'parents' }),
+    })) as { id: string }[];
+    try {
+      assert.equal(await textoEnFrente(page, titulo).count(), 0);
+      // The network comes back; nobody touches the screen.
+      await page.context().setOffline(false);
+      await textoEnFrente(page, titulo).waitFor(T);
+    } finally {
+      await comoServicio(`announcements?id=eq.${aviso.id}`, { method: 'DELETE' });
+    }
     assert.deepEqual(errors, []);
     await page.context().close();
   });
