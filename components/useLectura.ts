@@ -79,8 +79,9 @@ export function useLecturaPorEntrada<T>(
   }, [navegacion, reintentar, releer]);
   useEffect(() => {
     if (!releer) return;
+    // A read still running is the one that found the network back: it answers for itself.
     return alVolverLaConexion(() => {
-      if (!navegacion || navegacion.isFocused()) reintentar();
+      if (!leyendo.current && (!navegacion || navegacion.isFocused())) reintentar();
     });
   }, [navegacion, reintentar, releer]);
 
@@ -111,18 +112,22 @@ export function useLecturaAlEnfocar<T>(
   });
   const enfocada = useRef(false);
   const turno = useRef(0);
+  const leyendo = useRef(false);
 
   const recargar = useCallback(() => {
     if (!leer) return;
     const mio = ++turno.current;
+    leyendo.current = true;
     setEstado((e) => (e.error === null ? e : { ...e, error: null }));
     leer().then(
       (dato) => {
+        if (mio === turno.current) leyendo.current = false;
         if (!enfocada.current || mio !== turno.current) return;
         setEstado({ cargando: false, dato, error: null });
         alMostrar?.(dato);
       },
       (error: unknown) => {
+        if (mio === turno.current) leyendo.current = false;
         if (!enfocada.current || mio !== turno.current) return;
         setEstado((e) => (e.cargando ? { ...e, error } : e));
       },
@@ -142,7 +147,7 @@ export function useLecturaAlEnfocar<T>(
   useEffect(
     () =>
       alVolverLaConexion(() => {
-        if (enfocada.current) recargar();
+        if (enfocada.current && !leyendo.current) recargar();
       }),
     [recargar],
   );

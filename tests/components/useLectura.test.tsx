@@ -116,6 +116,16 @@ describe('a home: reads again on focus and when the connection returns, keeping 
     expect(screen.getByText('miércoles')).toBeTruthy();
   });
 
+  test.each(Object.entries(homes))('%s: a read still running when the connection returns is not doubled', async (_n, hook) => {
+    const l = lecturas();
+    montar(hook(l.leer));
+    act(() => notarFalloDeRed());
+    act(() => notarRespuesta());
+    expect(l.leer).toHaveBeenCalledTimes(1);
+    await l.responder('lunes');
+    expect(screen.getByText('lunes')).toBeTruthy();
+  });
+
   test('a screen behind another one does not read when the connection returns', async () => {
     const l = lecturas();
     montar(homes['por entrada con releer'](l.leer));
