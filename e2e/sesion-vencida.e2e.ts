@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import { enFrente, iniciarSesion, launch, openPage, textoEnFrente, tocar } from './browser';
+import { aTiempo, aparece, recargarSinRed, sinRed } from './sin-red-helpers';
 
 const T = { timeout: 20000 };
 const BACKEND = process.env.E2E_BACKEND_URL;
@@ -28,6 +29,17 @@ async function comoServicio(ruta: string, init: RequestInit = {}): Promise<unkno
   return r.json();
 }
 const VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
+
+/** Makes the backend client's stored access token one that expired a minute ago. */
+function vencerToken(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const clave = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k));
+    if (!clave) throw new Error('no stored sign-in of the backend client');
+    const sesion = JSON.parse(localStorage.getItem(clave)!);
+    sesion.expires_at = Math.floor(Date.now() / 1000) - 60;
+    localStorage.setItem(clave, JSON.stringify(sesion));
+  });
+}
 
 /** The stored copy of the family's payments, as the phone keeps it. */
 function copiaDePagos(page: Page): Promise<string | null> {
@@ -99,13 +111,7 @@ describe('the guardian when the sign-in or the network fails', () => {
       },
     );
     // The access token expires, as it does after an hour: the client must renew it before its next read.
-    await page.evaluate(() => {
-      const clave = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k));
-      if (!clave) throw new Error('no stored sign-in of the backend client');
-      const sesion = JSON.parse(localStorage.getItem(clave)!);
-      sesion.expires_at = Math.floor(Date.now() / 1000) - 60;
-      localStorage.setItem(clave, JSON.stringify(sesion));
-    });
+    await vencerToken(page);
 
     // The payments screen reads again on focus, which needs the renewal.
     await pagos();
@@ -134,6 +140,27 @@ describe('the guardian when the sign-in or the network fails', () => {
     await page.unroute(renovacion);
     await iniciarSesion(page, 'representante@demo.pupitra.app');
     await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  test('a start without a network and with an expired token shows the stored copies at once, and keeps her in', async (t) => {
+    const { page, errors } = await openPage(browser);
+    await iniciarSesion(page, 'representante@demo.pupitra.app');
+    await textoEnFrente(page, 'Así va su semana').waitFor(T);
+    const deuda = () => enFrente(page.getByText('Deuda de la familia', { exact: true })).last();
+    await tocar(page.getByRole('tab', { name: 'Pagos' }));
+    await deuda().waitFor(T);
+    await vencerToken(page);
+    await sinRed(page);
+    const desde = await recargarSinRed(page);
+    // Well inside the stored copies' own deadline: nothing waited on the client's renewal.
+    aTiempo('the home', await aparece(page, 'Así va su semana', desde), undefined, (l) => t.diagnostic(l));
+    const antes = Date.now();
+    await tocar(page.getByRole('tab', { name: 'Pagos' }));
+    await deuda().waitFor(T);
+    aTiempo('the payments tab', Date.now() - antes, undefined, (l) => t.diagnostic(l));
+    assert.equal(await page.getByText(VENCIDA).count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
