@@ -2,6 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { alVolverLaConexion } from '@/lib/conexion';
+
 /**
  * What a read hook gives a view. `cargando`: nothing to show yet for these inputs (also
  * while `error` is set, so a view that only asks `cargando` never draws missing data).
@@ -23,27 +25,33 @@ export interface Lectura<T> {
  * With `reiniciar`, new inputs show the loading state until their own answer;
  * without it, the last answer stays on screen meanwhile. A failed read answers
  * `siFalla()` when given (keep it stable), else sets `error`; a failed read is tried
- * again when the screen regains focus.
+ * again when the screen regains focus. With `releer`, the screen reads again (keeping
+ * what it shows meanwhile) each time it regains focus and when the connection returns.
  */
 export function useLecturaPorEntrada<T>(
   leer: (() => Promise<T>) | null,
-  { reiniciar, siFalla }: { reiniciar: boolean; siFalla?: () => T },
+  { reiniciar, siFalla, releer = false }: { reiniciar: boolean; siFalla?: () => T; releer?: boolean },
 ): Lectura<T> {
   const [estado, setEstado] = useState<{ para: unknown; dato: T } | null>(null);
   const [fallo, setFallo] = useState<{ para: unknown; intento: number; error: unknown } | null>(null);
   const [intento, setIntento] = useState(0);
   const fallida = useRef(false);
+  const leyendo = useRef(false);
 
   useEffect(() => {
     if (!leer) return;
     let vigente = true;
     fallida.current = false;
+    leyendo.current = true;
     leer().then(
       (dato) => {
-        if (vigente) setEstado({ para: leer, dato });
+        if (!vigente) return;
+        leyendo.current = false;
+        setEstado({ para: leer, dato });
       },
       (error: unknown) => {
         if (!vigente) return;
+        leyendo.current = false;
         if (siFalla) {
           setEstado({ para: leer, dato: siFalla() });
           return;
@@ -65,9 +73,17 @@ export function useLecturaPorEntrada<T>(
   useEffect(() => {
     if (!navegacion) return;
     return navegacion.addListener('focus', () => {
-      if (fallida.current) reintentar();
+      // The focus that comes with the first read (or any read still running) asks nothing more.
+      if (fallida.current || (releer && !leyendo.current)) reintentar();
     });
-  }, [navegacion, reintentar]);
+  }, [navegacion, reintentar, releer]);
+  useEffect(() => {
+    if (!releer) return;
+    // A read still running is the one that found the network back: it answers for itself.
+    return alVolverLaConexion(() => {
+      if (!leyendo.current && (!navegacion || navegacion.isFocused())) reintentar();
+    });
+  }, [navegacion, reintentar, releer]);
 
   // A failure belongs to the inputs and the attempt it came from; a retry hides it at once.
   const error = leer && fallo && fallo.para === leer && fallo.intento === intento ? fallo.error : null;
@@ -78,7 +94,8 @@ export function useLecturaPorEntrada<T>(
 }
 
 /**
- * A read that runs each time the screen gains focus (and on `recargar`). The last
+ * A read that runs each time the screen gains focus, when the connection returns while it
+ * has focus, and on `recargar`. The last
  * answer stays on screen while a new one is read; `cargando` is true only until the
  * first answer. An answer that arrives after focus is lost, or after a newer read
  * started, is dropped, and `alMostrar` (keep it stable) is then not called either.
@@ -95,18 +112,22 @@ export function useLecturaAlEnfocar<T>(
   });
   const enfocada = useRef(false);
   const turno = useRef(0);
+  const leyendo = useRef(false);
 
   const recargar = useCallback(() => {
     if (!leer) return;
     const mio = ++turno.current;
+    leyendo.current = true;
     setEstado((e) => (e.error === null ? e : { ...e, error: null }));
     leer().then(
       (dato) => {
+        if (mio === turno.current) leyendo.current = false;
         if (!enfocada.current || mio !== turno.current) return;
         setEstado({ cargando: false, dato, error: null });
         alMostrar?.(dato);
       },
       (error: unknown) => {
+        if (mio === turno.current) leyendo.current = false;
         if (!enfocada.current || mio !== turno.current) return;
         setEstado((e) => (e.cargando ? { ...e, error } : e));
       },
@@ -122,6 +143,13 @@ export function useLecturaAlEnfocar<T>(
         turno.current++;
       };
     }, [recargar]),
+  );
+  useEffect(
+    () =>
+      alVolverLaConexion(() => {
+        if (enfocada.current && !leyendo.current) recargar();
+      }),
+    [recargar],
   );
 
   return { ...estado, recargar, reintentar: recargar };

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cuandoSeRetengan } from '@/lib/conexion';
+
 export const CACHE_PREFIX = 'pupitra.cache.';
 export const CACHE_TIMEOUT_MS = 6000;
 
@@ -83,7 +85,9 @@ function lecturaCompartida<T>(clave: string, read: () => Promise<T>): Promise<Re
 
 /**
  * Races a backend read against CACHE_TIMEOUT_MS. A fresh answer always wins and
- * becomes the stored copy; the copy answers only when the read fails or is late.
+ * becomes the stored copy; the copy answers only when the read fails or is late, or at
+ * once while the backend client holds reads back (a token it cannot renew yet), since
+ * then the read waits on the client's retries rather than on the backend.
  * Calls with the same key while a read runs share that read; each keeps its own deadline.
  */
 export async function withCache<T>(key: string, read: () => Promise<T>): Promise<T> {
@@ -94,9 +98,10 @@ export async function withCache<T>(key: string, read: () => Promise<T>): Promise
   const plazo = new Promise<'plazo'>((resolve) => {
     timer = setTimeout(() => resolve('plazo'), CACHE_TIMEOUT_MS);
   });
+  const retencion = cuandoSeRetengan();
 
   try {
-    const primero = await Promise.race([lectura, plazo]);
+    const primero = await Promise.race([lectura, plazo, retencion.promesa.then(() => 'plazo' as const)]);
     if (primero !== 'plazo') {
       if (primero.ok) return primero.valor;
       const copia = await leerCopia(clave);
@@ -112,6 +117,7 @@ export async function withCache<T>(key: string, read: () => Promise<T>): Promise
     throw tarde.error;
   } finally {
     clearTimeout(timer);
+    retencion.cancelar();
   }
 }
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { isAuthApiError, isAuthRetryableFetchError } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearOfflineCache } from '@/lib/cache';
@@ -20,11 +20,16 @@ export interface Session {
   status: string;
 }
 
-export type SignInResult = 'invalid_credentials' | 'not_enabled' | AppRole;
+/** Why a sign-in did not go through when the account itself was not at fault. */
+export type SignInFailure = 'too_many_attempts' | 'no_connection' | 'service_unavailable';
+
+export type SignInResult = 'invalid_credentials' | 'not_enabled' | SignInFailure | AppRole;
 
 export interface SessionContextValue {
   session: Session | null;
   ready: boolean;
+  /** True once the backend client dropped the sign-in (a renewal refused), until the next sign-in. */
+  sesionVencida: boolean;
   signIn(user: string, password: string): Promise<SignInResult>;
   signOut(): Promise<void>;
   actualizarFoto(photoUrl: string): Promise<void>;
@@ -94,6 +99,26 @@ interface PerfilDeIngreso {
   avatar_url: string | null;
 }
 
+/** A failure of the service or the way to it, by the HTTP status it came with (0: no answer). */
+function falloDelServicio(status: number | undefined): SignInFailure | null {
+  if (status === 0) return 'no_connection';
+  if (status === 429) return 'too_many_attempts';
+  if (status !== undefined && status >= 500) return 'service_unavailable';
+  return null;
+}
+
+/** What a refused password sign-in means for the user. Raises what it cannot name. */
+function resultadoDelIngreso(error: Error): SignInResult {
+  if (isAuthRetryableFetchError(error)) return falloDelServicio(error.status) ?? 'no_connection';
+  if (!isAuthApiError(error)) throw error;
+  const servicio = falloDelServicio(error.status);
+  if (servicio) return servicio;
+  // The account exists but may not come in yet.
+  if (error.code === 'email_not_confirmed' || error.code === 'user_banned') return 'not_enabled';
+  // Any other refusal is of the credentials: no such user, a wrong password, a malformed address.
+  return 'invalid_credentials';
+}
+
 async function cerrarBackend(): Promise<void> {
   const supabase = getSupabase();
   const { error } = await supabase.auth.signOut();
@@ -106,12 +131,27 @@ const SessionContext = createContext<SessionContextValue | null>(null);
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [session, setSessionState] = useState<Session | null>(null);
   const [ready, setReady] = useState(false);
+  const [sesionVencida, setSesionVencida] = useState(false);
   const actual = useRef<Session | null>(null);
+  // Our own sign-in and sign-out drop the client's sign-in too; that is not the session ending.
+  const propio = useRef(0);
+  // The client may drop its sign-in before the stored record has been read at launch.
+  const restaurando = useRef(true);
+  const salioAlArrancar = useRef(false);
 
   const setSession = useCallback((s: Session | null) => {
     actual.current = s;
     setSessionState(s);
   }, []);
+
+  const terminarVencida = useCallback(async () => {
+    setSesionVencida(true);
+    setSession(null);
+    // Without a token the device's registration cannot be removed; its token stays stored
+    // and the next sign-in registers it for whoever signs in.
+    await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
+    await clearOfflineCache().catch(() => undefined);
+  }, [setSession]);
 
   useEffect(() => {
     let vivo = true;
@@ -121,8 +161,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (texto !== null) {
           const guardada: unknown = JSON.parse(texto);
           if (esSesionGuardada(guardada)) {
-            if (vivo) setSession(guardada);
-            void registrarDispositivo();
+            if (salioAlArrancar.current) {
+              if (vivo) await terminarVencida();
+            } else {
+              if (vivo) setSession(guardada);
+              void registrarDispositivo();
+            }
           } else {
             AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
           }
@@ -130,21 +174,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       } catch {
         await AsyncStorage.removeItem(SESSION_KEY).catch(() => undefined);
       }
+      restaurando.current = false;
       if (vivo) setReady(true);
     })();
     return () => {
       vivo = false;
     };
-  }, [setSession]);
+  }, [setSession, terminarVencida]);
 
-  const signIn = useCallback(
+  const ingresar = useCallback(
     async (user: string, password: string): Promise<SignInResult> => {
       const supabase = getSupabase();
       const email = user.trim();
       const { data, error } = await supabase.auth.signInWithPassword({ email, password });
-      // No answer at all is not a wrong password: let the screen say something went wrong.
-      if (error && isAuthRetryableFetchError(error)) throw error;
-      if (error || !data.user) return 'invalid_credentials';
+      // Only a refusal of the credentials is a wrong password; no answer, a rate limit or a
+      // failing service each say so.
+      if (error) return resultadoDelIngreso(error);
+      if (!data.user) return 'invalid_credentials';
       const userId = data.user.id;
 
       const perfil = await supabase
@@ -156,6 +202,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // rather than telling an active user that the account is not enabled.
       if (perfil.error) {
         await cerrarBackend().catch(() => undefined);
+        const servicio = falloDelServicio(perfil.status);
+        if (servicio) return servicio;
         throw new Error(perfil.error.message);
       }
       const p = perfil.data;
@@ -195,6 +243,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         ...(photoUrl !== undefined ? { photoUrl } : {}),
         status: 'active',
       };
+      setSesionVencida(false);
       setSession(nueva);
       await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(nueva));
       void registrarDispositivo();
@@ -203,13 +252,42 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [setSession],
   );
 
+  const signIn = useCallback(
+    async (user: string, password: string): Promise<SignInResult> => {
+      propio.current += 1;
+      try {
+        return await ingresar(user, password);
+      } finally {
+        propio.current -= 1;
+      }
+    },
+    [ingresar],
+  );
+
   const signOut = useCallback(async () => {
-    await darDeBajaDispositivo();
-    await cerrarBackend();
-    setSession(null);
-    await AsyncStorage.removeItem(SESSION_KEY);
-    await clearOfflineCache().catch(() => undefined);
+    propio.current += 1;
+    try {
+      await darDeBajaDispositivo();
+      await cerrarBackend();
+      setSession(null);
+      await AsyncStorage.removeItem(SESSION_KEY);
+      await clearOfflineCache().catch(() => undefined);
+    } finally {
+      propio.current -= 1;
+    }
   }, [setSession]);
+
+  // The session follows the backend client's own sign-in. A token that can no longer be renewed
+  // (refused for good), or a sign-in dropped elsewhere, ends it as a sign-out does, saying so on
+  // the login screen; a renewal that only failed for now raises no event and keeps the user in.
+  useEffect(() => {
+    const { data } = getSupabase().auth.onAuthStateChange((evento) => {
+      if (evento !== 'SIGNED_OUT' || propio.current > 0) return;
+      if (restaurando.current) salioAlArrancar.current = true;
+      else if (actual.current) void terminarVencida();
+    });
+    return () => data.subscription.unsubscribe();
+  }, [terminarVencida]);
 
   const actualizarFoto = useCallback(
     async (photoUrl: string) => {
@@ -223,8 +301,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo(
-    () => ({ session, ready, signIn, signOut, actualizarFoto }),
-    [session, ready, signIn, signOut, actualizarFoto],
+    () => ({ session, ready, sesionVencida, signIn, signOut, actualizarFoto }),
+    [session, ready, sesionVencida, signIn, signOut, actualizarFoto],
   );
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }

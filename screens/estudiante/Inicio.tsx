@@ -98,7 +98,7 @@ export function Inicio() {
     () => (session ? () => cargarInicio(session.institutionId, session.personaId, hoy) : null),
     [session, hoy],
   );
-  const { dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { dato, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false, releer: true });
 
   const nombre = session?.fullName.split(' ')[0] ?? '';
   // Worked out from the clock when the data is drawn, not again while the home stays open.

@@ -7,14 +7,21 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, Text, TextInput, Vie
 import { Logotipo } from '@/components/Logotipo';
 import { Tuki } from '@/components/Tuki';
 import { BRAND, STATE_SCALES } from '@/lib/brand';
-import { ROLE_HOME, useSession } from '@/lib/session';
+import { ROLE_HOME, useSession, type AppRole, type SignInResult } from '@/lib/session';
 
 export const TEXTOS_DE_ERROR = {
   faltan: 'Escribe tu usuario y contraseña para continuar.',
   invalid_credentials: 'Usuario o contraseña incorrectos. ¡Tuki revisó dos veces!',
   not_enabled: 'Tu cuenta aún no está habilitada. Contacta a tu instituto para activarla.',
+  too_many_attempts: 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.',
+  no_connection: 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.',
+  service_unavailable: 'El servicio está fallando en este momento. Intenta más tarde.',
   fallo: 'Algo salió mal guardando tu sesión. Intenta de nuevo.',
 } as const;
+
+export const SESION_VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
+
+const esRol = (r: SignInResult): r is AppRole => Object.prototype.hasOwnProperty.call(ROLE_HOME, r);
 
 const GRIS = '#64748B';
 const SITIO = process.env.EXPO_PUBLIC_SITE_URL || 'https://pupitra.app';
@@ -63,11 +70,13 @@ function CampoLogin({ etiqueta, icono, enfocado, className, children, ref, ...in
 }
 
 export function Login() {
-  const { signIn } = useSession();
+  const { signIn, sesionVencida } = useSession();
   const [usuario, setUsuario] = useState('');
   const [password, setPassword] = useState('');
   const [mostrar, setMostrar] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The line that the session ended stays until the user tries to sign in again.
+  const [intentado, setIntentado] = useState(false);
   const [enCurso, setEnCurso] = useState(false);
   const [foco, setFoco] = useState<Campo>(null);
   // The "go" key can fire while the button is already disabled.
@@ -77,16 +86,18 @@ export function Login() {
   async function entrar() {
     if (corriendo.current) return;
     if (usuario.trim() === '' || password === '') {
+      setIntentado(true);
       setError(TEXTOS_DE_ERROR.faltan);
       return;
     }
     corriendo.current = true;
     setEnCurso(true);
+    setIntentado(true);
     setError(null);
     try {
       const r = await signIn(usuario, password);
-      if (r === 'invalid_credentials' || r === 'not_enabled') setError(TEXTOS_DE_ERROR[r]);
-      else router.replace(ROLE_HOME[r] as never);
+      if (esRol(r)) router.replace(ROLE_HOME[r] as never);
+      else setError(TEXTOS_DE_ERROR[r]);
     } catch {
       setError(TEXTOS_DE_ERROR.fallo);
     } finally {
@@ -174,6 +185,11 @@ export function Login() {
           <View accessibilityRole="alert" className="mt-5 flex-row items-center rounded-2xl bg-danger-50 px-4 py-3">
             <Ionicons name="alert-circle" size={20} color={STATE_SCALES.danger[600]} />
             <Text className="ml-2 flex-1 font-body text-danger-700">{error}</Text>
+          </View>
+        ) : sesionVencida && !intentado ? (
+          <View accessibilityRole="alert" className="mt-5 flex-row items-center rounded-2xl bg-purple-50 px-4 py-3">
+            <Ionicons name="time-outline" size={20} color={BRAND.purple600} />
+            <Text className="ml-2 flex-1 font-body text-purple-900">{SESION_VENCIDA}</Text>
           </View>
         ) : null}
 

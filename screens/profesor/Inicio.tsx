@@ -72,7 +72,7 @@ export function Inicio() {
   const router = useRouter();
   const mensajes = useMessagesBadge();
   const leer = useMemo(() => (session ? () => leerInicio(session) : null), [session]);
-  const lectura = useLecturaPorEntrada(leer, { reiniciar: false });
+  const lectura = useLecturaPorEntrada(leer, { reiniciar: false, releer: true });
   const datos = lectura.dato;
   // A roll call saved in its tab leaves the pending list at once; the last answer stays meanwhile.
   useAlCambiar('asistencia', lectura.reintentar);

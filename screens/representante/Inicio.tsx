@@ -163,7 +163,7 @@ export function Inicio() {
     [session, activeChild, hoy, dinero, escuela],
   );
   // The last summary stays while a reload for the same child runs; another child's is never drawn.
-  const { dato: resumen, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false });
+  const { dato: resumen, error, reintentar } = useLecturaPorEntrada(leer, { reiniciar: false, releer: true });
 
   if (!session) return null;
   const nombre = session.fullName.trim().split(/\s+/)[0] ?? '';

@@ -4,6 +4,7 @@ import { Stack, router } from 'expo-router';
 
 import { FalloDeLectura, NO_PUDIMOS_CARGAR } from '@/components/FalloDeLectura';
 import { useLecturaAlEnfocar, useLecturaPorEntrada, type Lectura } from '@/components/useLectura';
+import { notarFalloDeRed, notarRespuesta } from '@/lib/conexion';
 
 /** Reads answered by hand, in the order they were asked. */
 function lecturas() {
@@ -83,6 +84,59 @@ test('by input: a read that answered is not read again on focus', async () => {
   act(() => router.push('/otra'));
   fireEvent.press(screen.getByText('volver'));
   expect(l.leer).toHaveBeenCalledTimes(1);
+});
+
+describe('a home: reads again on focus and when the connection returns, keeping what it shows', () => {
+  const homes = {
+    'por entrada con releer': (leer: () => Promise<string>) => function Casa() {
+      return <Vista lectura={useLecturaPorEntrada(leer, { reiniciar: false, releer: true })} />;
+    },
+    'al enfocar': hooks['al enfocar'],
+  };
+
+  test.each(Object.entries(homes))('%s', async (_n, hook) => {
+    const l = lecturas();
+    montar(hook(l.leer));
+    await l.responder('lunes');
+    expect(l.leer).toHaveBeenCalledTimes(1);
+
+    act(() => router.push('/otra'));
+    fireEvent.press(screen.getByText('volver'));
+    expect(l.leer).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('lunes')).toBeTruthy();
+    await l.responder('martes');
+    expect(screen.getByText('martes')).toBeTruthy();
+
+    // The network was lost and is back: the home reads without being touched.
+    act(() => notarFalloDeRed());
+    expect(l.leer).toHaveBeenCalledTimes(2);
+    act(() => notarRespuesta());
+    expect(l.leer).toHaveBeenCalledTimes(3);
+    await l.responder('miércoles');
+    expect(screen.getByText('miércoles')).toBeTruthy();
+  });
+
+  test.each(Object.entries(homes))('%s: a read still running when the connection returns is not doubled', async (_n, hook) => {
+    const l = lecturas();
+    montar(hook(l.leer));
+    act(() => notarFalloDeRed());
+    act(() => notarRespuesta());
+    expect(l.leer).toHaveBeenCalledTimes(1);
+    await l.responder('lunes');
+    expect(screen.getByText('lunes')).toBeTruthy();
+  });
+
+  test('a screen behind another one does not read when the connection returns', async () => {
+    const l = lecturas();
+    montar(homes['por entrada con releer'](l.leer));
+    await l.responder('lunes');
+    act(() => router.push('/otra'));
+    act(() => {
+      notarFalloDeRed();
+      notarRespuesta();
+    });
+    expect(l.leer).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('on focus: a failed reread keeps what the screen showed, with no failure', async () => {

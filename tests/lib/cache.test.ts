@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CACHE_PREFIX, CACHE_TIMEOUT_MS, clearOfflineCache, esCopiaGuardada, trasEscritura, withCache } from '@/lib/cache';
+import { retenerLecturas } from '@/lib/conexion';
 
 type Paso = { en: number; ok: boolean; valor?: unknown };
 
@@ -96,6 +97,34 @@ describe('whether an answer is the stored copy', () => {
     if (copia !== undefined) await AsyncStorage.setItem(CACHE_PREFIX + K, JSON.stringify(copia));
     const r = await settle(withCache(K, lecturaTras(paso as Paso)), 20000);
     expect('valor' in r && esCopiaGuardada(r.valor)).toBe(guardada);
+  });
+});
+
+describe('reads held by the backend client (a token it could not renew yet)', () => {
+  afterEach(() => retenerLecturas(false));
+  const K = 'getZ:[]';
+
+  test.each([
+    // name, held from (ms; 0 = before the call), stored copy, expected answer, answered at
+    ['held before the call: the copy answers at once', 0, 'viejo', { valor: 'viejo' }, 0],
+    ['held while the read waits: the copy answers then', 1500, 'viejo', { valor: 'viejo' }, 1500],
+    ['held with no copy: the read is waited for', 0, undefined, { valor: 'nuevo' }, 10000],
+  ])('%s', async (_n, desde, copia, esperado, cuando) => {
+    if (copia !== undefined) await AsyncStorage.setItem(CACHE_PREFIX + K, JSON.stringify(copia));
+    if (desde === 0) retenerLecturas(true);
+    else setTimeout(() => retenerLecturas(true), desde);
+    const r = await settle(withCache(K, lecturaTras({ en: 10000, ok: true, valor: 'nuevo' })), 20000);
+    expect(r).toEqual({ ...esperado, cuando });
+    // The read, once it goes out, still leaves its answer for next time.
+    expect(await AsyncStorage.getItem(CACHE_PREFIX + K)).toBe('"nuevo"');
+  });
+
+  test('let go before the read answers: the race is the usual one', async () => {
+    retenerLecturas(true);
+    retenerLecturas(false);
+    await AsyncStorage.setItem(CACHE_PREFIX + K, '"viejo"');
+    const r = await settle(withCache(K, lecturaTras({ en: 100, ok: true, valor: 'nuevo' })), 100);
+    expect(r).toEqual({ valor: 'nuevo', cuando: 100 });
   });
 });
 

@@ -3,6 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { CACHE_PREFIX, withCache } from '@/lib/cache';
+import { alVolverLaConexion } from '@/lib/conexion';
+import { getChildren } from '@/lib/data';
 import {
   darDeBajaDispositivo,
   PUSH_TOKEN_KEY,
@@ -53,13 +55,16 @@ const Notifications = jest.requireMock('expo-notifications');
 
 // One seam on the wire, installed before the app's client exists: a test may rewrite a
 // backend answer or drop the connection, while every other request reaches the backend.
-type Desvio = (url: string, real: () => Promise<Response>) => Promise<Response>;
+type Desvio = (url: string, real: () => Promise<Response>, init?: RequestInit) => Promise<Response>;
 let desvio: Desvio | null = null;
 const fetchReal = globalThis.fetch;
 globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
   const real = () => fetchReal(input, init);
-  return desvio ? desvio(String(input instanceof Request ? input.url : input), real) : real();
+  return desvio ? desvio(String(input instanceof Request ? input.url : input), real, init) : real();
 }) as typeof fetch;
+
+const respuesta = (status: number, cuerpo: object) =>
+  Promise.resolve(new Response(JSON.stringify(cuerpo), { status, headers: { 'content-type': 'application/json' } }));
 
 let school: School;
 beforeAll(async () => {
@@ -244,34 +249,40 @@ describe('signIn', () => {
     expect((await guardada())?.photoUrl).toBe('https://fotos/rep.jpg');
   });
 
-  test('no answer at all from the backend raises instead of blaming the password', async () => {
-    desvio = (url, real) => (url.includes('/auth/v1/token') ? Promise.reject(new TypeError('fetch failed')) : real());
-    const { result } = await montar();
-    await act(async () => {
-      await expect(result.current.signIn(school.users.admin.email, school.users.admin.password)).rejects.toBeTruthy();
-    });
-    expect(result.current.session).toBeNull();
-  });
+  const caida = () => Promise.reject(new TypeError('fetch failed'));
+  const authError = (status: number, error_code: string, msg: string) => () => respuesta(status, { code: status, error_code, msg });
   test.each([
-    ['the connection drops', () => Promise.reject(new TypeError('fetch failed'))],
+    ['the sign-in gets no answer', '/auth/v1/token', caida, 'no_connection'],
+    ['the sign-in is rate-limited', '/auth/v1/token', authError(429, 'over_request_rate_limit', 'Request rate limit reached'), 'too_many_attempts'],
+    ['the sign-in service fails', '/auth/v1/token', authError(503, 'unexpected_failure', 'upstream unavailable'), 'service_unavailable'],
+    ['the account is not confirmed', '/auth/v1/token', authError(400, 'email_not_confirmed', 'Email not confirmed'), 'not_enabled'],
+    ['the profile read gets no answer', '/rest/v1/profiles', caida, 'no_connection'],
     [
-      'the backend answers an error',
-      () =>
-        Promise.resolve(
-          new Response(JSON.stringify({ code: '57014', message: 'canceling statement due to statement timeout' }), {
-            status: 500,
-            headers: { 'content-type': 'application/json' },
-          }),
-        ),
+      'the profile read fails on the backend',
+      '/rest/v1/profiles',
+      () => respuesta(500, { code: '57014', message: 'canceling statement due to statement timeout' }),
+      'service_unavailable',
     ],
-  ])('a profile read that fails (%s) raises and undoes the sign-in; an active account is not told it is disabled', async (_n, falla) => {
-    desvio = (url, real) => (url.includes('/rest/v1/profiles') ? falla() : real());
+  ])('%s: %s is answered, the password is not blamed, nothing is left behind', async (_n, donde, falla, esperado) => {
+    desvio = (url, real) => (url.includes(donde) ? falla() : real());
     const { result } = await montar();
     await act(async () => {
-      await expect(result.current.signIn(school.users.admin.email, school.users.admin.password)).rejects.toBeTruthy();
+      expect(await result.current.signIn(school.users.admin.email, school.users.admin.password)).toBe(esperado);
     });
     expect(result.current.session).toBeNull();
     expect(await guardada()).toBeNull();
+    expect(await backendConectado()).toBe(false);
+  });
+
+  test('a profile read refused for another reason still raises rather than blaming the account', async () => {
+    desvio = (url, real) =>
+      url.includes('/rest/v1/profiles') ? respuesta(400, { code: 'PGRST100', message: 'failed to parse filter' }) : real();
+    const { result } = await montar();
+    await act(async () => {
+      await expect(result.current.signIn(school.users.admin.email, school.users.admin.password)).rejects.toThrow(
+        'failed to parse filter',
+      );
+    });
     expect(await backendConectado()).toBe(false);
   });
 
@@ -283,6 +294,149 @@ describe('signIn', () => {
     });
     expect(result.current.session?.email).toBe(u.email);
     expect((await guardada())?.email).toBe(u.email);
+  });
+});
+
+describe("the session follows the backend client's sign-in", () => {
+  const fechaReal = Date.now.bind(Date);
+  // The phone's clock two hours on: the stored access token has expired, the backend still
+  // honours the refresh token.
+  const vencerToken = () => jest.spyOn(Date, 'now').mockImplementation(() => fechaReal() + 2 * 3600_000);
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A guardian signed in through the provider, with her children's stored copy. */
+  async function conCopia() {
+    const hook = await montar();
+    const u = school.users.representante;
+    await act(async () => {
+      await hook.result.current.signIn(u.email, u.password);
+    });
+    const leerHijos = () => getChildren(school.institutionId, u.id);
+    const copia = await leerHijos();
+    expect(copia).toHaveLength(1);
+    const clave = `${CACHE_PREFIX}getChildren:${JSON.stringify([school.institutionId, u.id])}`;
+    await waitFor(async () => expect(await AsyncStorage.getItem(clave)).toBe(JSON.stringify(copia)));
+    return { ...hook, leerHijos, copia, clave };
+  }
+
+  /** The Authorization of every school request that reached the wire. */
+  function conAutorizaciones(desvioDeRenovacion: (real: () => Promise<Response>) => Promise<Response>) {
+    const autorizaciones: string[] = [];
+    desvio = (url, real, init) => {
+      if (url.includes('grant_type=refresh_token')) return desvioDeRenovacion(real);
+      if (url.includes('/rest/v1/')) autorizaciones.push(new Headers(init?.headers).get('Authorization') ?? '');
+      return real();
+    };
+    return autorizaciones;
+  }
+  const soloClavePublica = `Bearer ${process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY}`;
+
+  test('a renewal refused for good ends the session as a sign-out does, says so, and no read goes out without the token', async () => {
+    const { result, leerHijos, copia } = await conCopia();
+    let renovaciones = 0;
+    const autorizaciones = conAutorizaciones(() => {
+      renovaciones += 1;
+      return respuesta(400, { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' });
+    });
+    vencerToken();
+    let leida: unknown;
+    await act(async () => {
+      leida = await leerHijos();
+    });
+    // The stored copy answered; an empty school never did.
+    expect(leida).toEqual(copia);
+    expect(renovaciones).toBe(1);
+    await waitFor(() => expect(result.current.session).toBeNull());
+    expect(result.current.sesionVencida).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(autorizaciones).toEqual([]);
+  });
+
+  test.each([
+    ['answered 429', () => respuesta(429, { code: 429, error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' })],
+    ['answered 500', () => respuesta(500, { code: 500, error_code: 'unexpected_failure', msg: 'Internal server error' })],
+    ['without a network', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('a renewal %s once keeps the user in with the stored copy, then renews and reads with the token', async (_n, primera) => {
+    const { result, leerHijos, copia, clave } = await conCopia();
+    let renovaciones = 0;
+    const autorizaciones = conAutorizaciones((real) => (++renovaciones === 1 ? primera() : real()));
+    vencerToken();
+    let leida: unknown;
+    await act(async () => {
+      leida = await leerHijos();
+    });
+    expect(leida).toEqual(copia);
+    // The client tries again on its own; the held read then goes out with the new token.
+    await waitFor(() => expect(autorizaciones).toHaveLength(1));
+    expect(renovaciones).toBe(2);
+    expect(autorizaciones[0]).toMatch(/^Bearer /);
+    expect(autorizaciones[0]).not.toBe(soloClavePublica);
+    expect(await AsyncStorage.getItem(clave)).toBe(JSON.stringify(copia));
+    expect(result.current.session?.role).toBe('representante');
+    expect(result.current.sesionVencida).toBe(false);
+    expect(await guardada()).not.toBeNull();
+  });
+
+  test('a sign-in the client dropped before the stored record was read is not restored, and the login says why', async () => {
+    await AsyncStorage.setItem(
+      SESSION_KEY,
+      JSON.stringify({ email: 'a@b.c', role: 'representante', personaId: 'p', institutionId: school.institutionId, fullName: 'A', status: 'active' }),
+    );
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const leer = getItem.getMockImplementation()!;
+    let soltar!: () => void;
+    getItem.mockImplementationOnce((k: string) => new Promise((r) => (soltar = () => r(leer(k)))));
+    const { result } = renderHook(() => useSession(), { wrapper });
+    await act(async () => {
+      await getSupabase().auth.signOut({ scope: 'local' });
+    });
+    await act(async () => soltar());
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.session).toBeNull();
+    expect(result.current.sesionVencida).toBe(true);
+    await waitFor(async () => expect(await guardada()).toBeNull());
+  });
+
+  test('offline with an expired token, a restored session answers from its copies without waiting on the renewal; the homes hear when it goes through', async () => {
+    const { leerHijos, copia, unmount } = await conCopia();
+    unmount();
+    let red = false;
+    let renovaciones = 0;
+    desvio = (url, real) => {
+      if (url.includes('grant_type=refresh_token')) renovaciones += 1;
+      return red ? real() : Promise.reject(new TypeError('Network request failed'));
+    };
+    const vuelta = jest.fn();
+    const dejar = alVolverLaConexion(vuelta);
+    vencerToken();
+    // The phone starts again: the stored record is restored.
+    const otra = await montar();
+    expect(otra.result.current.session?.role).toBe('representante');
+
+    // What the client answers once its renewal ends, the network down meanwhile.
+    let renovada = false;
+    const sesionDelCliente = getSupabase()
+      .auth.getSession()
+      .then(() => {
+        renovada = true;
+      });
+    let leida: unknown;
+    await act(async () => {
+      leida = await leerHijos();
+    });
+    expect(leida).toEqual(copia);
+    // Answered on the renewal's first failure: before the client's next try, which comes
+    // after a pause of its own, and long before the client gives up.
+    expect(renovaciones).toBe(1);
+    expect(renovada).toBe(false);
+
+    red = true;
+    await act(async () => {
+      await sesionDelCliente;
+    });
+    await waitFor(() => expect(vuelta).toHaveBeenCalledTimes(1));
+    expect(otra.result.current.session?.role).toBe('representante');
+    dejar();
   });
 });
 

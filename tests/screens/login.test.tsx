@@ -4,9 +4,10 @@ import { Linking, Text } from 'react-native';
 import { Login } from '@/screens/login/Login';
 
 const mockSignIn = jest.fn();
+const mockSesion = { sesionVencida: false };
 jest.mock('@/lib/session', () => ({
   ...jest.requireActual('@/lib/session'),
-  useSession: () => ({ signIn: mockSignIn }),
+  useSession: () => ({ signIn: mockSignIn, sesionVencida: mockSesion.sesionVencida }),
 }));
 
 const casa = (nombre: string) =>
@@ -37,7 +38,10 @@ async function escribirYEntrar(u: string, p: string) {
   await act(async () => fireEvent.press(boton()));
 }
 
-beforeEach(() => mockSignIn.mockReset());
+beforeEach(() => {
+  mockSignIn.mockReset();
+  mockSesion.sesionVencida = false;
+});
 
 test.each([
   ['only spaces as user', '   ', 'clave'],
@@ -57,14 +61,19 @@ test('a password of only spaces is sent unchanged with the user text as typed', 
   expect(mockSignIn).toHaveBeenCalledWith('  ana@demo.pupitra.app ', '   ');
 });
 
+const INCORRECTOS = 'Usuario o contraseña incorrectos. ¡Tuki revisó dos veces!';
 test.each([
-  ['invalid_credentials', 'Usuario o contraseña incorrectos. ¡Tuki revisó dos veces!'],
+  ['invalid_credentials', INCORRECTOS],
   ['not_enabled', 'Tu cuenta aún no está habilitada. Contacta a tu instituto para activarla.'],
-])('answer %s shows its text, keeps the typed texts and stays on /login', async (respuesta, texto) => {
+  ['too_many_attempts', 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.'],
+  ['no_connection', 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.'],
+  ['service_unavailable', 'El servicio está fallando en este momento. Intenta más tarde.'],
+])('answer %s shows its own text, keeps the typed texts and stays on /login', async (respuesta, texto) => {
   mockSignIn.mockResolvedValue(respuesta);
   const r = montar();
   await escribirYEntrar('ana', 'secreto');
   expect(screen.getByText(texto)).toBeTruthy();
+  if (texto !== INCORRECTOS) expect(screen.queryByText(INCORRECTOS)).toBeNull();
   expect(usuario().props.value).toBe('ana');
   expect(clave().props.value).toBe('secreto');
   expect(r.getPathname()).toBe('/login');
@@ -76,6 +85,16 @@ test('a raised sign-in shows the something-went-wrong text', async () => {
   montar();
   await escribirYEntrar('ana', 'secreto');
   expect(screen.getByText('Algo salió mal guardando tu sesión. Intenta de nuevo.')).toBeTruthy();
+});
+
+test('a session that ended says so until the next attempt', async () => {
+  mockSesion.sesionVencida = true;
+  mockSignIn.mockResolvedValue('invalid_credentials');
+  montar();
+  expect(screen.getByText('Tu sesión venció. Vuelve a entrar.')).toBeTruthy();
+  await escribirYEntrar('ana', 'x');
+  expect(screen.queryByText('Tu sesión venció. Vuelve a entrar.')).toBeNull();
+  expect(screen.getByText(INCORRECTOS)).toBeTruthy();
 });
 
 test('the next submission clears an earlier error', async () => {
