@@ -162,24 +162,28 @@ describe('the helpers behind the row rules', () => {
       ...['admin', 'profesor', 'representante', 'estudiante', 'bAdmin'].map((k): [string, SupabaseClient] => [k, c[k]]),
     ];
     const reached: string[] = [];
+    // One helper's calls at a time go out together: hundreds of calls one by one outlast a loaded machine.
     for (const name of helpers) {
-      for (const [who, client] of callers) {
-        for (const get of [false, true]) {
+      const calls = callers.flatMap(([who, client]) =>
+        [false, true].map(async (get) => {
           const { data, error, status } = await client.rpc(name, {}, { get });
           if (status !== 404 || error?.code !== 'PGRST202' || data !== null) reached.push(`${who} ${get ? 'GET' : 'POST'} ${name}: ${status}`);
-        }
-      }
-      const res = await fetch(`${url}/rest/v1/rpc/${name}`, {
-        method: 'POST',
-        headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-profile': 'reglas' },
-        body: '{}',
-      });
-      const body = await res.json();
-      if (res.status !== 406 || body.code !== 'PGRST106') reached.push(`admin in reglas ${name}: ${res.status}`);
+        }),
+      );
+      const inReglas = (async () => {
+        const res = await fetch(`${url}/rest/v1/rpc/${name}`, {
+          method: 'POST',
+          headers: { apikey: anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-profile': 'reglas' },
+          body: '{}',
+        });
+        const body = await res.json();
+        if (res.status !== 406 || body.code !== 'PGRST106') reached.push(`admin in reglas ${name}: ${res.status}`);
+      })();
+      await Promise.all([...calls, inReglas]);
     }
     expect(helpers.length).toBeGreaterThan(20);
-    expect(reached).toEqual([]);
-  });
+    expect(reached.sort()).toEqual([]);
+  }, 60000);
 
   test('the signed-in keep them: the rules of every table run on them', async () => {
     const { data, error } = await c.admin.from('institutions').select('id');

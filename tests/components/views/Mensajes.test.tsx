@@ -122,6 +122,22 @@ describe('ChatView', () => {
     expect(screen.getByText('Conversación')).toBeTruthy();
   });
 
+  /** Resolves once the conversation's first read after a message was sent has been answered in full. */
+  function releidaTrasEnviar(): Promise<void> {
+    const real = globalThis.fetch;
+    let enviado = false;
+    return new Promise<void>((listo) => {
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        const metodo = (init?.method ?? 'GET').toUpperCase();
+        const res = await real(input, init);
+        if (metodo === 'POST' && url.includes('/rest/v1/chat_messages')) enviado = true;
+        else if (enviado && metodo === 'GET' && url.includes('/rest/v1/chat_threads')) void res.clone().text().then(() => listo());
+        return res;
+      });
+    });
+  }
+
   test('a blank draft cannot be sent; a double press sends once; the reply shows on the right', async () => {
     await abrir('profesor', sinMensajes);
     await screen.findByText('Excursión');
@@ -131,9 +147,15 @@ describe('ChatView', () => {
     expect(enviar()).toBeDisabled();
 
     fireEvent.changeText(campo, '  Salimos a las 8  ');
+    const relectura = releidaTrasEnviar();
     fireEvent.press(enviar());
     fireEvent.press(enviar());
     await screen.findByText('Salimos a las 8');
+    // The conversation reads itself again after a send: let that answer land within act.
+    await act(async () => {
+      await relectura;
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.getAllByTestId('mensaje-propio')).toHaveLength(1);
     expect(screen.getByPlaceholderText('Escribe un mensaje…').props.value).toBe('');
     expect(await mensajesDe(escuela.service, sinMensajes)).toEqual([
