@@ -122,7 +122,9 @@ function sinRedContando() {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const metodo = (init?.method ?? 'GET').toUpperCase();
     const tabla = /\/rest\/v1\/([a-z_]+)/.exec(url)?.[1];
-    if (tabla && metodo !== 'GET' && metodo !== 'HEAD') escrituras.push(`${metodo} ${tabla}`);
+    // A screen's read marks go out after its load, whenever a loaded machine gets to them; they are not the write.
+    const marcaDeLeido = metodo === 'PATCH' && init?.body === JSON.stringify({ is_read: true });
+    if (tabla && metodo !== 'GET' && metodo !== 'HEAD' && !marcaDeLeido) escrituras.push(`${metodo} ${tabla}`);
     return Promise.reject(new TypeError('Network request failed'));
   }) as typeof fetch);
   return escrituras;
