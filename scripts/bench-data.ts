@@ -156,6 +156,8 @@ function installShims(): void {
       },
     },
     '@/lib/cache': { withCache: <T>(_key: string, read: () => Promise<T>) => read() },
+    // The app's module reaches the phone's native crypto; here Node's does the same.
+    'expo-crypto': { randomUUID },
   };
   const M = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
   const load = M._load;
