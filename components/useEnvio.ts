@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BackendError, SIN_CAMBIO, SIN_SESION, esFalloDeConexion } from '@/lib/data/frame';
+import { SESION_VENCIDA } from '@/lib/data/people';
 import { nuevoId } from '@/lib/ids';
 
 export const NO_SE_PUDO_GUARDAR = 'No se pudo guardar. Revisa tu conexión e intenta de nuevo.';
@@ -18,9 +19,9 @@ export const RECHAZOS: Record<string, string> = {
   '23505': 'Esto ya estaba registrado.',
   '23514': 'Un dato está fuera de lo permitido. Corrígelo e intenta de nuevo.',
   '42501': 'No tienes permiso para guardar esto.',
-  PGRST301: 'Tu sesión venció. Vuelve a entrar.',
-  PGRST303: 'Tu sesión venció. Vuelve a entrar.',
-  [SIN_SESION]: 'Tu sesión venció. Vuelve a entrar.',
+  PGRST301: SESION_VENCIDA,
+  PGRST303: SESION_VENCIDA,
+  [SIN_SESION]: SESION_VENCIDA,
   [SIN_CAMBIO]: 'Esto ya cambió o no está disponible. Vuelve a abrir la pantalla.',
 };
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.';

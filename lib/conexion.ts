@@ -95,10 +95,6 @@ export function retenerLecturas(si: boolean, { renovado = false }: { renovado?: 
   if (renovado || vueltaPendiente) avisarVuelta();
 }
 
-export function lecturasRetenidas(): boolean {
-  return retenidas;
-}
-
 /** Settles when reads are held (at once if they are now); `cancelar` forgets the wait. */
 export function cuandoSeRetengan(): { promesa: Promise<void>; cancelar: () => void } {
   if (retenidas) return { promesa: Promise.resolve(), cancelar: () => undefined };

@@ -12,7 +12,7 @@ let cliente: SupabaseClient | null = null;
  * a request without a network does (a TypeError, no answer): for the user the school could not
  * be reached with their sign-in.
  */
-export class SinTokenDeUsuario extends TypeError {
+class SinTokenDeUsuario extends TypeError {
   constructor() {
     super('Sin token de usuario: la petición no se envió');
   }

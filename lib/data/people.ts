@@ -379,6 +379,9 @@ export async function updateMyPhone(phone: string): Promise<void> {
   if (res.error) fallar(res.error, res.status);
 }
 
+/** What the app says when a write finds the sign-in gone. */
+export const SESION_VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
+
 export const FOTO_MAX_BYTES = 2097152;
 
 /** Bytes of a standard base64 text (the image picker's output). */
@@ -394,7 +397,7 @@ export async function cambiarMiFoto(
   const sb = getSupabase();
   const { data, error } = await sb.auth.getUser();
   const user = data?.user;
-  if (error || !user) throw new Error('Tu sesión venció. Vuelve a entrar.');
+  if (error || !user) throw new Error(SESION_VENCIDA);
   const bytes = bytesDeBase64(base64);
   if (bytes.length > FOTO_MAX_BYTES) throw new Error('La foto pesa más de 2 MB. Elige otra o recórtala.');
   const ruta = `${institutionId}/${user.id}-${Date.now()}.${EXTENSION_DE_TIPO[contentType] ?? 'jpg'}`;

@@ -6,20 +6,20 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, Text, TextInput, Vie
 
 import { Logotipo } from '@/components/Logotipo';
 import { Tuki } from '@/components/Tuki';
+import { DEMASIADOS_INTENTOS } from '@/components/useEnvio';
 import { BRAND, STATE_SCALES } from '@/lib/brand';
+import { SESION_VENCIDA } from '@/lib/data';
 import { ROLE_HOME, useSession, type AppRole, type SignInResult } from '@/lib/session';
 
 export const TEXTOS_DE_ERROR = {
   faltan: 'Escribe tu usuario y contraseña para continuar.',
   invalid_credentials: 'Usuario o contraseña incorrectos. ¡Tuki revisó dos veces!',
   not_enabled: 'Tu cuenta aún no está habilitada. Contacta a tu instituto para activarla.',
-  too_many_attempts: 'Demasiados intentos seguidos. Espera un momento y vuelve a intentarlo.',
+  too_many_attempts: DEMASIADOS_INTENTOS,
   no_connection: 'No pudimos conectarnos. Revisa tu conexión e intenta de nuevo.',
   service_unavailable: 'El servicio está fallando en este momento. Intenta más tarde.',
   fallo: 'Algo salió mal guardando tu sesión. Intenta de nuevo.',
 } as const;
-
-export const SESION_VENCIDA = 'Tu sesión venció. Vuelve a entrar.';
 
 const esRol = (r: SignInResult): r is AppRole => Object.prototype.hasOwnProperty.call(ROLE_HOME, r);
 

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { clearOfflineCache } from '@/lib/cache';
 
 import { createSchool, createUser, type ProfileRole, type School, type SchoolUser } from '@/tests/helpers/school';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 type Row = Record<string, any>;
 export type { School, SchoolUser };
@@ -124,7 +125,7 @@ export async function contandoPeticiones<T>(
   const real: Fetch = globalThis.fetch;
   const peticiones: string[] = [];
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     if (url.includes('/rest/v1/')) peticiones.push(decodeURIComponent(url));
     if (fallar?.(url)) return Promise.reject(new TypeError('Network request failed'));
     return real(input, init);

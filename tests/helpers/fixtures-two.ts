@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { alumnos, otraCuenta, poner, uno, type School, type SchoolUser } from '@/tests/helpers/fixtures-one';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 type Row = Record<string, any>;
 
@@ -114,7 +115,7 @@ export async function cadaUno(s: School, tabla: string, filas: Row[]): Promise<R
 export async function respondiendoError<T>(work: () => Promise<T>, falla: (url: string) => boolean): Promise<T> {
   const real = globalThis.fetch;
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     if (!falla(url)) return real(input, init);
     const cuerpo = JSON.stringify({ message: 'El servicio no respondió.', code: 'XX000', details: null, hint: null });
     return Promise.resolve(new Response(cuerpo, { status: 500, headers: { 'Content-Type': 'application/json' } }));

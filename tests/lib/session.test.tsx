@@ -16,6 +16,7 @@ import {
 } from '@/lib/session';
 import { getSupabase } from '@/lib/supabase';
 import { createSchool, createUser, type School } from '@/tests/helpers/school';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 // Platform modules: a phone that may or may not be a device, grant notices, or carry a project id.
 const mockPush = {
@@ -60,7 +61,7 @@ let desvio: Desvio | null = null;
 const fetchReal = globalThis.fetch;
 globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
   const real = () => fetchReal(input, init);
-  return desvio ? desvio(String(input instanceof Request ? input.url : input), real, init) : real();
+  return desvio ? desvio(urlDe(input), real, init) : real();
 }) as typeof fetch;
 
 const respuesta = (status: number, cuerpo: object) =>

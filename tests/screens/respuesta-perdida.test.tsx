@@ -21,6 +21,7 @@ import { escuelaDelArchivo, uno } from '@/tests/helpers/fixtures-one';
 import { concepto, pago } from '@/tests/helpers/fixtures-two';
 import { hilo } from '@/tests/components/views/fixtures';
 import { como, enGrupo, montar, vaciarTelefono } from '@/tests/components/views/montaje';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -30,7 +31,6 @@ afterEach(async () => {
   await vaciarTelefono();
 });
 
-const urlDe = (input: RequestInfo | URL) => (typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
 const esEscritura = (input: RequestInfo | URL, init?: RequestInit) =>
   urlDe(input).includes('/rest/v1/') && !['GET', 'HEAD'].includes((init?.method ?? 'GET').toUpperCase());
 

@@ -31,6 +31,7 @@ import { concepto, pago } from '@/tests/helpers/fixtures-two';
 import { createSchool, type School } from '@/tests/helpers/school';
 import { hilo } from '@/tests/components/views/fixtures';
 import { como, enGrupo, montar, sinRed, vaciarTelefono } from '@/tests/components/views/montaje';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 let escuela: School;
 beforeAll(async () => {
@@ -119,7 +120,7 @@ test('offline, the grades subtitle names the period and year last read', async (
 function sinRedContando() {
   const escrituras: string[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     const metodo = (init?.method ?? 'GET').toUpperCase();
     const tabla = /\/rest\/v1\/([a-z_]+)/.exec(url)?.[1];
     // A screen's read marks go out after its load, whenever a loaded machine gets to them; they are not the write.

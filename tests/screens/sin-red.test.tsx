@@ -28,6 +28,7 @@ import { Observaciones } from '@/screens/profesor/Observaciones';
 import { SeccionEstudiantes } from '@/screens/profesor/SeccionEstudiantes';
 import { escuelaDelArchivo, uno } from '@/tests/helpers/fixtures-one';
 import { como, sesionDe, sinRed, sinRuta, vaciarTelefono } from '@/tests/components/views/montaje';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 const escuela = escuelaDelArchivo();
 let docenteId = '';
@@ -155,7 +156,7 @@ function sinRedParaEscribir(): string[] {
   const real = globalThis.fetch;
   const escrituras: string[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     const metodo = (init?.method ?? 'GET').toUpperCase();
     if (url.includes('/rest/v1/') && metodo !== 'GET' && metodo !== 'HEAD') {
       escrituras.push(`${metodo} ${url}`);

@@ -11,6 +11,7 @@ import { createSchool } from '@/tests/helpers/school';
 
 import { hilo, mensajesDe } from './fixtures';
 import { SIN_RED, como, montar, sinRed, vaciarTelefono } from './montaje';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 type Escuela = Awaited<ReturnType<typeof createSchool>>;
 let escuela: Escuela;
@@ -128,7 +129,7 @@ describe('ChatView', () => {
     let enviado = false;
     return new Promise<void>((listo) => {
       jest.spyOn(globalThis, 'fetch').mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
-        const url = String(input instanceof Request ? input.url : input);
+        const url = urlDe(input);
         const metodo = (init?.method ?? 'GET').toUpperCase();
         const res = await real(input, init);
         if (metodo === 'POST' && url.includes('/rest/v1/chat_messages')) enviado = true;

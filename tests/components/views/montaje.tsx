@@ -10,6 +10,7 @@ import { SESSION_KEY, SessionProvider, type Session } from '@/lib/session';
 import { ActiveChildProvider } from '@/screens/representante/HijoActivo';
 import { getSupabase } from '@/lib/supabase';
 import { signInAs, type School, type SchoolUser } from '@/tests/helpers/school';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 type Usuario = SchoolUser;
 
@@ -161,7 +162,7 @@ export function sinRed() {
 export function sinRuta(parte: string) {
   const real = globalThis.fetch;
   return jest.spyOn(globalThis, 'fetch').mockImplementation(((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     return url.includes(parte) ? Promise.reject(new TypeError('Network request failed')) : real(input, init);
   }) as typeof fetch);
 }

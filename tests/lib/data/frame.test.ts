@@ -14,6 +14,7 @@ import {
 } from '@/lib/data';
 import { signInAs } from '@/tests/helpers/school';
 import { cacheKeys, contandoPeticiones, escuelaUno, olvidarCache, poner, type EscuelaUno } from '@/tests/helpers/fixtures-one';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 describe('rounding, a half toward positive infinity', () => {
   test.each([
@@ -177,7 +178,7 @@ describe('against the backend', () => {
     let soltar = () => {};
     const retenida = new Promise<void>((r) => (soltar = r));
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const url = urlDe(input);
       if (url.includes('/rest/v1/evaluation_periods') && (init?.method ?? 'GET') === 'GET') {
         lecturas.push(url);
         // The first read is still out when the write is sent.

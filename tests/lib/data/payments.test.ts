@@ -25,6 +25,7 @@ import {
   type School,
 } from '@/tests/helpers/fixtures-one';
 import { cargo, concepto, copia, familia, fila, FOTO_URI, pago, respondiendoError, type Familia } from '@/tests/helpers/fixtures-two';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 const YA_PROCESADO = 'Este pago ya fue procesado o no está disponible.';
 
@@ -209,7 +210,7 @@ describe('reporting a payment', () => {
     const subidas: string[] = [];
     const real = globalThis.fetch;
     const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const url = urlDe(input);
       const [, nombre] = url.split('/storage/v1/object/payment-receipts/');
       if (init?.method === 'POST' && nombre) subidas.push(decodeURIComponent(nombre));
       return real(input, init);

@@ -11,6 +11,7 @@ import { Inicio } from '@/screens/admin/Inicio';
 import { Pagos } from '@/screens/admin/Pagos';
 import { como, montar, sinRed, sinRuta } from '@/tests/components/views/montaje';
 import { escuelaDelArchivo, uno } from '@/tests/helpers/fixtures-one';
+import { urlDe } from '@/tests/helpers/peticiones';
 
 const escuela = escuelaDelArchivo();
 let conceptoId = '';
@@ -57,7 +58,7 @@ function retenerLasListas() {
   let soltar = () => {};
   const suelta = new Promise<void>((r) => (soltar = r));
   const espia = jest.spyOn(globalThis, 'fetch').mockImplementation((async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = urlDe(input);
     if (url.includes('/rest/v1/payments?') || url.includes('/rpc/familias_morosas')) await suelta;
     return real(input, init);
   }) as typeof fetch);
